@@ -1,0 +1,53 @@
+// Shared steps of the browser tests: the stand-in server's control API and sign-in.
+import { expect, type Page, type APIRequestContext } from '@playwright/test'
+
+export const API = 'http://127.0.0.1:19999'
+export const ACCOUNT = { username: 'zhangwei', password: 'demo123' }
+
+export interface Recorded {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  token: string | null
+}
+
+export async function resetServer(request: APIRequestContext) {
+  await request.post(API + '/__test/reset')
+}
+
+export async function requests(request: APIRequestContext, path?: string): Promise<Recorded[]> {
+  const all = (await (await request.get(API + '/__test/requests')).json()) as Recorded[]
+  return path ? all.filter((r) => r.path === path) : all
+}
+
+export async function override(
+  request: APIRequestContext,
+  o: { method: string; path: string; status: number; body?: unknown; times?: number; delay?: number },
+) {
+  await request.post(API + '/__test/override', { data: o })
+}
+
+/** Storage as a phone that has agreed to the terms (and optionally signed in) would have it. */
+export async function seedStorage(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
+  }, values)
+}
+
+/** Signs in through the login page and waits for the workbench. */
+export async function signIn(page: Page, account = ACCOUNT) {
+  await seedStorage(page, { has_read_privacy: true })
+  await page.goto('/')
+  await page.getByPlaceholder('请输入账号').fill(account.username)
+  await page.getByPlaceholder('请输入密码').fill(account.password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.locator('[data-page="home"]')).toBeVisible()
+}
+
+/** The visible (top) page. */
+export function top(page: Page) {
+  return page.locator('.page--top')
+}

@@ -1,0 +1,20 @@
+// Ad-hoc screenshots in the phone viewport: npx tsx e2e/shot.ts (server must run)
+import { chromium } from '@playwright/test'
+import { execSync } from 'node:child_process'
+const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim()
+const browser = await chromium.launch({ executablePath: exe })
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, geolocation: { latitude: 37.8, longitude: 112.55 }, permissions: ['geolocation'] })
+const page = await ctx.newPage()
+page.on('console', (m) => console.log('console:', m.text()))
+const base = process.env.APP ?? 'http://127.0.0.1:18080'
+await page.goto(base + '/')
+await page.waitForTimeout(1200)
+await page.screenshot({ path: '/tmp/shot-1.png' })
+const agree = page.getByRole('button', { name: '同意' })
+if (await agree.isVisible()) await agree.click()
+await page.getByPlaceholder('请输入账号').fill('zhangwei')
+await page.getByPlaceholder('请输入密码').fill('demo123')
+await page.getByRole('button', { name: '登录' }).click()
+await page.waitForTimeout(2000)
+await page.screenshot({ path: '/tmp/shot-2.png' })
+await browser.close()

@@ -1,0 +1,88 @@
+// The deployment's settings, read once from app-config.json before the app mounts.
+
+export interface AppConfig {
+  apiUrl: string
+  staticDomainURL: string
+  audioStaticDomainURL: string
+  AmapWebUrl: string
+  AmapWebKey: string
+  AmapJSAPIAK: string
+  AmapSECRETKEY: string
+  TdMapKey: string
+  xinZhiUrl: string
+  xinZzhiKey: string
+  /** Optional tile address templates, keyed by provider; the map base has defaults. */
+  tiles?: Record<string, string>
+}
+
+export const REQUIRED_SETTINGS = [
+  'apiUrl',
+  'AmapWebUrl',
+  'AmapWebKey',
+  'AmapJSAPIAK',
+  'AmapSECRETKEY',
+  'TdMapKey',
+  'xinZhiUrl',
+  'xinZzhiKey',
+] as const
+
+export class ConfigError extends Error {
+  constructor(
+    message: string,
+    readonly setting?: string,
+  ) {
+    super(message)
+  }
+}
+
+// Filled by loadConfig; modules read it lazily, after start-up.
+export const config = {} as AppConfig
+
+/** Checks a parsed app-config.json and derives the URLs formed from `apiUrl`. */
+export function parseConfig(raw: unknown): AppConfig {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
+    throw new ConfigError('app-config.json 不是一个 JSON 对象')
+  }
+  const rec = raw as Record<string, unknown>
+  for (const key of REQUIRED_SETTINGS) {
+    const v = rec[key]
+    if (typeof v !== 'string' || v.trim() === '') {
+      throw new ConfigError(`app-config.json 缺少设置 ${key}`, key)
+    }
+  }
+  const apiUrl = (rec.apiUrl as string).replace(/\/+$/, '')
+  if (!/^https?:\/\//.test(apiUrl)) throw new ConfigError('设置 apiUrl 必须以 http:// 或 https:// 开头', 'apiUrl')
+  const tiles = rec.tiles && typeof rec.tiles === 'object' ? (rec.tiles as Record<string, string>) : undefined
+  return {
+    apiUrl,
+    staticDomainURL: apiUrl + '/sys/common/static',
+    audioStaticDomainURL: apiUrl + '/sys/common/staticApp',
+    AmapWebUrl: (rec.AmapWebUrl as string).replace(/\/+$/, ''),
+    AmapWebKey: rec.AmapWebKey as string,
+    AmapJSAPIAK: rec.AmapJSAPIAK as string,
+    AmapSECRETKEY: rec.AmapSECRETKEY as string,
+    TdMapKey: rec.TdMapKey as string,
+    xinZhiUrl: (rec.xinZhiUrl as string).replace(/\/+$/, ''),
+    xinZzhiKey: rec.xinZzhiKey as string,
+    tiles,
+  }
+}
+
+export async function loadConfig(url = './app-config.json'): Promise<AppConfig> {
+  let res: Response
+  try {
+    res = await fetch(url, { cache: 'no-store' })
+  } catch {
+    throw new ConfigError('无法读取 app-config.json')
+  }
+  if (!res.ok) throw new ConfigError(`找不到 app-config.json（HTTP ${res.status}）`)
+  let raw: unknown
+  try {
+    raw = await res.json()
+  } catch {
+    throw new ConfigError('app-config.json 不是有效的 JSON')
+  }
+  const parsed = parseConfig(raw)
+  Object.assign(config, parsed)
+  return Object.freeze(config)
+}

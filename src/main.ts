@@ -1,0 +1,79 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import piniaPersist from 'pinia-plugin-persistedstate'
+import 'vant/es/style/base.css'
+import './styles/app.css'
+import App from './App.vue'
+import { ConfigError, config, loadConfig } from './config'
+import { http, setExpiryHooks } from './service/http'
+import { useLoginStore } from './store/login'
+import { tip } from './runtime/tip'
+import { utils } from './utils/location'
+import { router, nav, notFound } from './router'
+import { routeByPath, INIT_PATH, LOGIN_PATH } from './router/routes'
+import { resolvePage } from './router/pages'
+import { configureStack, relaunch } from './runtime/pageStack'
+import { exitApp, installBackKey } from './runtime/history'
+import { registerPush } from './platform/push'
+import { checkUpgrade } from './platform/upgrade'
+import { logger } from './service/logger'
+
+function showConfigError(err: unknown) {
+  const root = document.getElementById('app')!
+  const box = document.createElement('div')
+  box.className = 'config-error'
+  const h = document.createElement('h1')
+  h.textContent = '应用配置有误'
+  const p = document.createElement('p')
+  p.textContent = err instanceof ConfigError ? err.message : '无法读取应用配置'
+  box.append(h, p)
+  if (err instanceof ConfigError && err.setting) {
+    const s = document.createElement('p')
+    s.className = 'config-error__setting'
+    s.textContent = '设置：' + err.setting
+    box.append(s)
+  }
+  root.replaceChildren(box)
+}
+
+async function start() {
+  try {
+    await loadConfig()
+  } catch (err) {
+    logger.error('configuration', err instanceof Error ? err.message : String(err))
+    showConfigError(err)
+    return
+  }
+
+  const app = createApp(App)
+  const pinia = createPinia()
+  pinia.use(piniaPersist)
+  app.use(pinia)
+  const store = useLoginStore()
+
+  Object.assign(app.config.globalProperties, {
+    $http: http,
+    $store: store,
+    $config: config,
+    $tip: tip,
+    $utils: utils,
+    $Router: router,
+  })
+
+  configureStack({ resolve: resolvePage, notFound, exit: exitApp })
+  setExpiryHooks({
+    logout: () => store.Logout(),
+    relaunchLogin: () => nav.reLaunch(LOGIN_PATH),
+  })
+
+  app.mount('#app')
+  installBackKey()
+
+  // launch: the upgrade check is not awaited; push messages become notifications
+  void checkUpgrade()
+  void registerPush()
+
+  await relaunch(routeByPath(INIT_PATH)!)
+}
+
+void start()

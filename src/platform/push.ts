@@ -1,0 +1,57 @@
+// Push messages. On a phone the registration token is the client id and a
+// message that arrives while the app runs becomes a local notification; a
+// browser has no push and an empty client id.
+import { Capacitor } from '@capacitor/core'
+import { logger } from '@/service/logger'
+
+let clientId = ''
+
+export interface PushMessage {
+  type: string
+  data: { title?: string; content?: string; payload?: unknown }
+}
+
+export function getClientId(): string {
+  return clientId
+}
+
+let nextNotificationId = 1
+
+async function notify(msg: PushMessage['data']) {
+  const { LocalNotifications } = await import('@capacitor/local-notifications')
+  await LocalNotifications.schedule({
+    notifications: [
+      {
+        id: nextNotificationId++,
+        title: msg.title ?? '',
+        body: msg.content ?? '',
+        extra: { payload: msg.payload },
+      },
+    ],
+  })
+}
+
+/** Handles one push message: only "receive" (arrived while running) is shown. */
+export function handlePush(msg: PushMessage, show: (d: PushMessage['data']) => unknown = notify) {
+  if (msg.type !== 'receive') return
+  void Promise.resolve(show({ title: msg.data?.title, content: msg.data?.content, payload: msg.data?.payload })).catch((e) =>
+    logger.warn('notification failed', String(e)),
+  )
+}
+
+export async function registerPush(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return
+  try {
+    const { PushNotifications } = await import('@capacitor/push-notifications')
+    await PushNotifications.addListener('registration', (t) => {
+      clientId = t.value
+    })
+    await PushNotifications.addListener('pushNotificationReceived', (n) => {
+      handlePush({ type: 'receive', data: { title: n.title, content: n.body, payload: n.data } })
+    })
+    const perm = await PushNotifications.requestPermissions()
+    if (perm.receive === 'granted') await PushNotifications.register()
+  } catch (err) {
+    logger.warn('push unavailable', String(err))
+  }
+}

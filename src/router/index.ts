@@ -1,0 +1,117 @@
+// Named navigation over the page stack, behind the sign-in guard.
+import { routeByName, routeByPath, type RouteDef } from './routes'
+import { guard } from './guard'
+import * as pages from '@/runtime/pageStack'
+import { tip } from '@/runtime/tip'
+import { logger } from '@/service/logger'
+
+export type Params = Record<string, unknown>
+export type Location = string | { name: string; params?: Params } | { path: string; query?: Record<string, string> }
+
+export const NOT_FOUND_TEXT = '页面不存在'
+
+export function notFound(what: string) {
+  logger.warn('no such page', what)
+  tip.toast(NOT_FOUND_TEXT)
+}
+
+/** Splits "path?a=1&b=2" into the path and its query of texts. */
+export function parseUrl(url: string): { path: string; query: Record<string, string> } {
+  const i = url.indexOf('?')
+  const path = i < 0 ? url : url.slice(0, i)
+  const query: Record<string, string> = {}
+  if (i >= 0) new URLSearchParams(url.slice(i + 1)).forEach((v, k) => (query[k] = v))
+  return { path: path.startsWith('/') ? path : '/' + path, query }
+}
+
+// Parameters reach the page as the same values: records stay records.
+function copyParams(params: Params | undefined): Params {
+  if (!params) return {}
+  try {
+    return structuredClone(params)
+  } catch {
+    return JSON.parse(JSON.stringify(params)) as Params
+  }
+}
+
+function resolve(to: Location): { route: RouteDef; query: Params } | null {
+  if (typeof to === 'string') {
+    if (to.startsWith('/')) {
+      const { path, query } = parseUrl(to)
+      const route = routeByPath(path)
+      return route ? { route, query } : null
+    }
+    const route = routeByName(to)
+    return route ? { route, query: {} } : null
+  }
+  if ('name' in to) {
+    const route = routeByName(to.name)
+    return route ? { route, query: copyParams(to.params) } : null
+  }
+  const { path, query } = parseUrl(to.path)
+  const route = routeByPath(path)
+  return route ? { route, query: { ...query, ...(to.query ?? {}) } } : null
+}
+
+function describe(to: Location): string {
+  return typeof to === 'string' ? to : 'name' in to ? to.name : to.path
+}
+
+type Mode = 'push' | 'replace' | 'replaceAll' | 'tab'
+
+async function go(to: Location, mode: Mode, guarded: boolean): Promise<boolean> {
+  const target = resolve(to)
+  if (!target) {
+    notFound(describe(to))
+    return false
+  }
+  let { route, query } = target
+  if (guarded) {
+    const verdict = guard(route.path)
+    if (verdict !== true) {
+      const login = routeByPath(verdict)
+      if (!login) return false
+      route = login
+      query = {}
+      // the same navigation, to the login page; a tab switch can't target it
+      if (mode === 'tab') mode = 'replaceAll'
+    }
+  }
+  switch (mode) {
+    case 'push':
+      return pages.openPage(route, query)
+    case 'replace':
+      return pages.replacePage(route, query)
+    case 'replaceAll':
+      return pages.relaunch(route, query)
+    case 'tab':
+      return pages.switchTab(route)
+  }
+}
+
+/** The router the pages use; every operation passes the sign-in guard. */
+export const router = {
+  push: (to: Location) => go(to, 'push', true),
+  replace: (to: Location) => go(to, 'replace', true),
+  replaceAll: (to: Location) => go(to, 'replaceAll', true),
+  pushTab: (to: Location) => go(to, 'tab', true),
+  back: (n = 1) => pages.navigateBack(n),
+  /** The top page's query: the parameters it was opened with. */
+  get query(): Params {
+    return pages.topEntry.value?.query ?? {}
+  },
+}
+
+/**
+ * The runtime's own navigation by page path with a query string. It does not
+ * pass the guard (links from the consent pop-up open before sign-in).
+ */
+export const nav = {
+  navigateTo: (url: string) => go(url, 'push', false),
+  redirectTo: (url: string) => go(url, 'replace', false),
+  reLaunch: (url: string) => go(url, 'replaceAll', false),
+  switchTab: (url: string) => go(url, 'tab', false),
+  navigateBack: (n = 1) => pages.navigateBack(n),
+}
+
+export type Router = typeof router

@@ -1,0 +1,63 @@
+// Key-value storage on the phone. Values are kept as JSON so numbers, flags and
+// records come back with their types; a value written by something else as plain
+// text is returned as that text.
+
+function backend(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null
+  } catch {
+    return null
+  }
+}
+
+export function getStorageSync<T = unknown>(key: string): T | '' {
+  const s = backend()
+  if (!s) throw new Error('storage unavailable')
+  const raw = s.getItem(key)
+  if (raw === null) return ''
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return raw as unknown as T
+  }
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  const s = backend()
+  if (!s) throw new Error('storage unavailable')
+  s.setItem(key, JSON.stringify(value))
+}
+
+export function removeStorageSync(key: string): void {
+  backend()?.removeItem(key)
+}
+
+export async function getStorage<T = unknown>(key: string): Promise<T | ''> {
+  return getStorageSync<T>(key)
+}
+
+export async function setStorage(key: string, value: unknown): Promise<void> {
+  setStorageSync(key, value)
+}
+
+export async function removeStorage(key: string): Promise<void> {
+  removeStorageSync(key)
+}
+
+/** Adapter for the store's persistence, which saves its own text. */
+export const rawSyncStorage = {
+  getItem(key: string): string | null {
+    return backend()?.getItem(key) ?? null
+  },
+  setItem(key: string, value: string): void {
+    backend()?.setItem(key, value)
+  },
+}
+
+export const TOKEN_KEY = 'Access-Token'
+
+/** The login token, read at call time; '' when none is stored. */
+export function readToken(): string {
+  const t = getStorageSync<unknown>(TOKEN_KEY)
+  return typeof t === 'string' ? t : t == null ? '' : String(t)
+}
