@@ -11,8 +11,10 @@ function chromiumPath(): string {
   }
 }
 
-export const API_PORT = 19999
-export const APP_PORT = 18080
+// Ports and the built app can be set apart so several runs can share a machine.
+export const API_PORT = Number(process.env.E2E_API_PORT) || 19999
+export const APP_PORT = Number(process.env.E2E_APP_PORT) || 18080
+const DIST = process.env.E2E_DIST || 'dist'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,7 +51,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx demo-server/start.ts --test --api-port ${API_PORT} --app-port ${APP_PORT}`,
+    command: `npx tsx demo-server/start.ts --test --api-port ${API_PORT} --app-port ${APP_PORT} --dist ${DIST}`,
     url: `http://127.0.0.1:${APP_PORT}/app-config.json`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -2,7 +2,7 @@
 //   tsx demo-server/start.ts [--test] [--dev] [--api-port N] [--app-port N]
 import { fileURLToPath } from 'node:url'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { isAbsolute, join } from 'node:path'
 import { startDemo } from './server'
 import { SAMPLE_ACCOUNT } from './seed/users'
 
@@ -17,12 +17,14 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const dev = flag('--dev')
 const apiPort = num('--api-port', Number(process.env.DEMO_API_PORT) || 9999)
 const appPort = num('--app-port', Number(process.env.DEMO_APP_PORT) || 8080)
+const distArg = args.indexOf('--dist')
+const dist = distArg >= 0 ? args[distArg + 1] : 'dist'
 
 const running = await startDemo({
   apiPort,
   appPort,
   test: flag('--test'),
-  distDir: dev ? undefined : join(root, 'dist'),
+  distDir: dev ? undefined : isAbsolute(dist) ? dist : join(root, dist),
   extraOrigins: dev ? ['http://127.0.0.1:5173', 'http://localhost:5173'] : [],
   uploadDir: join(tmpdir(), 'felvara-demo-uploads-' + apiPort),
 })

@@ -1,7 +1,7 @@
 // Shared steps of the browser tests: the stand-in server's control API and sign-in.
 import { expect, type Page, type APIRequestContext } from '@playwright/test'
 
-export const API = 'http://127.0.0.1:19999'
+export const API = `http://127.0.0.1:${Number(process.env.E2E_API_PORT) || 19999}`
 export const ACCOUNT = { username: 'zhangwei', password: 'demo123' }
 
 export interface Recorded {
