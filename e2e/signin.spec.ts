@@ -1,0 +1,154 @@
+import { expect, test } from '@playwright/test'
+import { ACCOUNT, API, override, requests, resetServer, seedStorage, signIn, top } from './helpers'
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test.describe('sign-in', () => {
+  test('a first start shows the consent pop-up over the login page', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByRole('dialog', { name: '服务协议' })).toBeVisible()
+    await expect(page.getByText('了解详细信息。如您同意，请点击"同意"开始接受我们的服务。', { exact: false })).toBeVisible()
+    await page.getByRole('button', { name: '同意' }).click()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await page.reload()
+    await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+
+  test('checks the account, then the password, then signs in to the workbench', async ({ page, request }) => {
+    await seedStorage(page, { has_read_privacy: true })
+    await page.goto('/')
+    const login = page.getByRole('button', { name: '登录' })
+    await login.click()
+    await expect(page.getByText('请输入账号', { exact: true }).last()).toBeVisible()
+    expect(await requests(request, '/sys/login')).toHaveLength(0)
+    await page.getByPlaceholder('请输入账号').fill(ACCOUNT.username)
+    await login.click()
+    await expect(page.locator('.van-toast').getByText('请输入密码')).toBeVisible()
+    expect(await requests(request, '/sys/login')).toHaveLength(0)
+    await page.getByPlaceholder('请输入密码').fill(ACCOUNT.password)
+    await login.click()
+    await expect(page.getByText('登录成功!')).toBeVisible()
+    await expect(page.locator('[data-page="home"]')).toBeVisible()
+    await expect(page.locator('[data-page="login"]')).toHaveCount(0)
+    const [sent] = await requests(request, '/sys/login')
+    expect(sent.body).toEqual({ username: ACCOUNT.username, password: ACCOUNT.password })
+    const [reg] = await requests(request, '/sys/user/saveClientId')
+    expect(reg.query).toEqual({ clientId: '' })
+    expect(reg.token).toBeTruthy()
+    // the remembered login never holds the password
+    const saved = await page.evaluate(() => localStorage.getItem('app_config_data'))
+    expect(saved).toContain(ACCOUNT.username)
+    expect(saved).not.toContain(ACCOUNT.password)
+  })
+
+  test('a refused sign-in shows the server message and keeps both fields', async ({ page }) => {
+    await seedStorage(page, { has_read_privacy: true })
+    await page.goto('/')
+    await page.getByPlaceholder('请输入账号').fill('zhangwei')
+    await page.getByPlaceholder('请输入密码').fill('wrong-password')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page.getByText('用户名或密码错误')).toBeVisible()
+    await expect(page.getByPlaceholder('请输入账号')).toHaveValue('zhangwei')
+    await expect(page.getByPlaceholder('请输入密码')).toHaveValue('wrong-password')
+    await expect(page.getByRole('button', { name: '登录' })).toBeEnabled()
+  })
+
+  test('the login button cannot post twice', async ({ page, request }) => {
+    await seedStorage(page, { has_read_privacy: true })
+    await override(request, { method: 'POST', path: '/sys/login', status: 200, body: { code: 500, message: '稍后再试' }, delay: 800, times: 1 })
+    await page.goto('/')
+    await page.getByPlaceholder('请输入账号').fill('zhangwei')
+    await page.getByPlaceholder('请输入密码').fill('demo123')
+    const button = page.getByRole('button', { name: '登录' })
+    await button.click()
+    await expect(page.getByText('登录中')).toBeVisible()
+    await button.click({ force: true })
+    await expect(page.getByText('稍后再试')).toBeVisible()
+    expect(await requests(request, '/sys/login')).toHaveLength(1)
+  })
+
+  test('an expired login on the workbench ends on the login page once, with the account pre-filled', async ({ page, request }) => {
+    await signIn(page)
+    await expect(page.locator('.home__msg .van-badge')).toHaveText('15+')
+    await request.post(API + '/__test/expire')
+    // a recount from the websocket meets the expired login, twice at once
+    await request.post(API + '/__test/ws', { data: { cmd: 'topic' } })
+    await request.post(API + '/__test/ws', { data: { cmd: 'user' } })
+    await expect(page.locator('[data-page="login"]')).toBeVisible()
+    await expect(page.locator('.page')).toHaveCount(1)
+    await expect(page.getByText('登录已过期')).toHaveCount(1)
+    await expect(page.getByPlaceholder('请输入账号')).toHaveValue(ACCOUNT.username)
+    await expect(page.getByPlaceholder('请输入密码')).toHaveValue('')
+    expect(await requests(request, '/sys/logout')).toHaveLength(1)
+    expect(await page.evaluate(() => localStorage.getItem('Access-Token'))).toBeNull()
+  })
+
+  test('a start with a stored token opens the workbench without signing in', async ({ page, request }) => {
+    await signIn(page)
+    await page.reload()
+    await expect(page.locator('[data-page="home"]')).toBeVisible()
+    expect(await requests(request, '/sys/login')).toHaveLength(1)
+  })
+})
+
+test.describe('workbench', () => {
+  test('shows the place, the weather, the granted floors and tiles, and recounts on a websocket message', async ({ page, request }) => {
+    await signIn(page)
+    const home = top(page)
+    await expect(home.getByText('太原市 小店区')).toBeVisible()
+    await expect(home.getByText('12 ℃/晴')).toBeVisible()
+    await expect(home.getByText('风力: ≤3 级')).toBeVisible()
+    await expect(home.getByText('湿度: 38 %')).toBeVisible()
+    await expect(home.locator('.floor__title')).toHaveText(['生产管理', '土地管理', '仓储物流', '农业物联'])
+    await expect(home.locator('.tile')).toHaveCount(14)
+    await expect(home.getByText('隐藏菜单')).toHaveCount(0)
+    // 13 unread announcements and 6 system messages, capped at 15
+    await expect(home.locator('.home__msg .van-badge')).toHaveText('15+')
+    const geo = (await requests(request, '/amap/v3/weather/weatherInfo'))[0]
+    expect(geo.query).toMatchObject({ city: '140105', extensions: 'base', output: 'json' })
+    await override(request, { method: 'GET', path: '/sys/annountCement/listByUser', status: 200, body: { success: true, code: 200, result: { anntMsgTotal: '2', sysMsgTotal: 1 } } })
+    await request.post(API + '/__test/ws', { data: { cmd: 'other' } })
+    await page.waitForTimeout(300)
+    await expect(home.locator('.home__msg .van-badge')).toHaveText('15+')
+    await request.post(API + '/__test/ws', { data: { cmd: 'topic' } })
+    await expect(home.locator('.home__msg .van-badge')).toHaveText('3')
+    await override(request, { method: 'GET', path: '/sys/annountCement/listByUser', status: 200, body: { success: true, code: 200, result: { anntMsgTotal: 0, sysMsgTotal: '0' } } })
+    await request.post(API + '/__test/ws', { data: { cmd: 'user' } })
+    await expect(home.locator('.home__msg .van-badge')).toHaveCount(0)
+  })
+
+  test('a tile naming no page shows "页面不存在"; an empty menu shows no floors', async ({ page, request }) => {
+    const tile = { id: 't', name: 'noSuchRoute', hidden: false, meta: { title: '未知功能' }, iconName: 'icon-nothing', component: 'color-9' }
+    await override(request, {
+      method: 'POST',
+      path: '/sys/permission/queryResourceAppAuthTree',
+      status: 200,
+      body: { success: true, code: 200, result: { menu: [{ id: 'root', name: '', children: [{ id: 'f', name: '', meta: { title: '其他' }, children: [tile] }] }] } },
+      times: 1,
+    })
+    await signIn(page)
+    await top(page).getByText('未知功能').click()
+    await expect(page.getByText('页面不存在')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-page', 'home')
+
+    await override(request, { method: 'POST', path: '/sys/permission/queryResourceAppAuthTree', status: 200, body: { success: true, code: 200, result: { menu: [] } } })
+    await page.reload()
+    await expect(top(page).getByText('12 ℃/晴')).toBeVisible()
+    await expect(top(page).locator('.floor')).toHaveCount(0)
+  })
+})
+
+test.describe('workbench without location', () => {
+  test.use({ permissions: [] })
+  test('keeps the placeholders and says why', async ({ page }) => {
+    await signIn(page)
+    const home = top(page)
+    await expect(page.getByText('获取地址失败，错误码：1')).toBeVisible()
+    await expect(home.getByText('位置获取中')).toBeVisible()
+    await expect(home.getByText('-- ℃/--')).toBeVisible()
+    await expect(home.locator('.weather svg.icon-duoyun')).toBeVisible()
+  })
+})
