@@ -71,7 +71,8 @@ export function parseConfig(raw: unknown): AppConfig {
 export async function loadConfig(url = './app-config.json'): Promise<AppConfig> {
   let res: Response
   try {
-    res = await fetch(url, { cache: 'no-store' })
+    // a plain fetch, so the preload in index.html is reused
+    res = await fetch(url)
   } catch {
     throw new ConfigError('无法读取 app-config.json')
   }

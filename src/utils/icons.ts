@@ -119,11 +119,6 @@ export const ICONS: Record<string, string> = {
   'icon-apps': mdiApps,
 }
 
-/** Code points of title-bar glyphs, as the route table gives them. */
-export const GLYPHS: Record<string, string> = {
-  '\ue62a': 'icon-search',
-}
-
 export const FALLBACK_ICON = mdiApps
 
 export function iconPath(name: string | undefined | null): string {
