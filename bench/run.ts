@@ -57,25 +57,22 @@ interface Run {
   jsBytes: number
 }
 
-// Marks, in the page's own clock, when the login button and the workbench tiles appear.
-const MARKS = () => {
-  const w = window as unknown as { __marks: Record<string, number>; __lcp: number }
-  w.__marks = {}
-  w.__lcp = 0
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) w.__lcp = Math.max(w.__lcp, e.startTime)
-  }).observe({ type: 'largest-contentful-paint', buffered: true })
-  const check = () => {
-    if (!w.__marks.login && document.querySelector('.login__button')) w.__marks.login = performance.now()
-    if (!w.__marks.home && document.querySelector('.page--top .tile')) w.__marks.home = performance.now()
-  }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true })
-}
+// Marks, in the page's own clock, when the login button and the workbench tiles
+// appear. A string, so the runner's transpiler adds no helpers the page lacks.
+const MARKS = `
+  window.__marks = {}; window.__lcp = 0;
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp = Math.max(window.__lcp, e.startTime) })
+    .observe({ type: 'largest-contentful-paint', buffered: true });
+  (function tick() {
+    if (!window.__marks.login && document.querySelector('.login__button')) window.__marks.login = performance.now();
+    if (!window.__marks.home && document.querySelector('.page--top .tile')) window.__marks.home = performance.now();
+    requestAnimationFrame(tick);
+  })();
+`
 
 async function once(browser: Browser, appUrl: string): Promise<Run> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, geolocation: { latitude: 37.8, longitude: 112.55 }, permissions: ['geolocation'] })
-  await ctx.addInitScript(() => localStorage.setItem('has_read_privacy', 'true'))
-  await ctx.addInitScript(MARKS)
+  await ctx.addInitScript(`localStorage.setItem('has_read_privacy', 'true');` + MARKS)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await throttle(cdp)

@@ -2,6 +2,7 @@
 // that serves the built app and its app-config.json.
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
+import { compress } from 'hono/compress'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { createNodeWebSocket } from '@hono/node-ws'
@@ -56,7 +57,10 @@ export function demoConfig(apiUrl: string) {
       tdtImg: apiUrl + '/tiles/tdt-img/{z}/{x}/{y}.png?tk={tk}',
       tdtCia: apiUrl + '/tiles/tdt-cia/{z}/{x}/{y}.png?tk={tk}',
       google: apiUrl + '/tiles/google/{z}/{x}/{y}.png',
+      google2: apiUrl + '/tiles/google2/{z}/{x}/{y}.png',
+      google2Ann: apiUrl + '/tiles/google2-ann/{z}/{x}/{y}.png',
       gaode: apiUrl + '/tiles/gaode/{z}/{x}/{y}.png',
+      gaodeAnn: apiUrl + '/tiles/gaode-ann/{z}/{x}/{y}.png',
     },
   }
 }
@@ -150,6 +154,7 @@ export function buildApi(ctx: DemoContext, control: Control | null, origins: str
 
 export function buildAppOrigin(apiUrl: string, distDir: string) {
   const app = new Hono()
+  app.use('*', compress())
   app.get('/app-config.json', (c) => c.json(demoConfig(apiUrl), 200, { 'cache-control': 'no-store' }))
   app.use('/*', serveStatic({ root: distDir }))
   app.get('*', serveStatic({ path: distDir + '/index.html' }))

@@ -1,7 +1,12 @@
 // The message service: toasts, success and error notes, alerts and confirms.
-import { showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast, closeToast } from 'vant'
+import { showFailToast, showLoadingToast, showSuccessToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+// Dialogs are rarer than toasts and load on first use, off the start-up path.
+async function dialogs() {
+  const [mod] = await Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')])
+  return mod
+}
 
 export interface ToastMessage {
   message: string
@@ -30,11 +35,13 @@ export const tip = {
   error(message: string) {
     showFailToast({ message, duration: DEFAULT_MS })
   },
-  alert(message: string, title = '提示'): Promise<void> {
-    return showDialog({ title, message, confirmButtonColor: '#FD8C30' }).then(() => undefined)
+  async alert(message: string, title = '提示'): Promise<void> {
+    const { showDialog } = await dialogs()
+    await showDialog({ title, message, confirmButtonColor: '#FD8C30' })
   },
   /** Resolves true on confirm, false on cancel. */
-  confirm(message: string, title = '提示', opts: { confirmText?: string; cancelText?: string } = {}): Promise<boolean> {
+  async confirm(message: string, title = '提示', opts: { confirmText?: string; cancelText?: string } = {}): Promise<boolean> {
+    const { showConfirmDialog } = await dialogs()
     return showConfirmDialog({
       title,
       message,
