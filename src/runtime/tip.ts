@@ -4,7 +4,7 @@ import 'vant/es/toast/style'
 
 // Dialogs are rarer than toasts and load on first use, off the start-up path.
 async function dialogs() {
-  const [mod] = await Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')])
+  const [mod] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
   return mod
 }
 

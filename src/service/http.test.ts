@@ -1,24 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 
 vi.mock('@/runtime/tip', () => ({ tip: { toast: vi.fn(), error: vi.fn() } }))
 const { tip } = await import('@/runtime/tip')
-const { http, instance, setExpiryHooks } = await import('./http')
+const { http, setExpiryHooks } = await import('./http')
 const { config } = await import('@/config')
 Object.assign(config, { apiUrl: 'http://api.test' })
 
 type Reply = { status: number; data?: unknown } | 'network'
 let reply: Reply = { status: 200, data: { code: 200 } }
-const sent: InternalAxiosRequestConfig[] = []
+const sent: Array<{ url: string; init: RequestInit }> = []
 
-// Answers every request with `reply`, settling it as the browser adapter would.
-instance.defaults.adapter = async (cfg) => {
-  sent.push(cfg)
-  if (reply === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', cfg)
-  const res = { status: reply.status, statusText: '', headers: {}, config: cfg, data: reply.data } as AxiosResponse
-  if (reply.status === 200) return res
-  throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', cfg, null, res)
-}
+// The network: answers every request with `reply`.
+globalThis.fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+  sent.push({ url: String(url), init: init ?? {} })
+  if (reply === 'network') throw new TypeError('Failed to fetch')
+  const body = reply.data === undefined ? '' : typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data)
+  return new Response(body, { status: reply.status, headers: { 'content-type': 'application/json' } })
+}) as typeof fetch
 
 const logout = vi.fn(async () => {
   localStorage.removeItem('Access-Token')
@@ -94,6 +92,8 @@ describe('replies', () => {
   it('resolves with the envelope, not the HTTP response', async () => {
     reply = { status: 200, data: { code: 200, success: true, result: { a: 1 } } }
     expect(await http.post('/y', { b: 2 })).toEqual({ code: 200, success: true, result: { a: 1 } })
+    expect(sent[0].init).toMatchObject({ method: 'POST', body: '{"b":2}' })
+    expect((sent[0].init.headers as Record<string, string>)['Content-Type']).toBe('application/json')
   })
 })
 
@@ -104,10 +104,9 @@ describe('token header', () => {
   ])('is sent when the token is %s', async (_l, token, header) => {
     if (token) localStorage.setItem('Access-Token', JSON.stringify(token))
     reply = { status: 200, data: { code: 200 } }
-    await http.get('/x', { params: { a: 1 } })
-    expect(sent[0].headers.get('X-Access-Token')).toBe(header)
-    expect(sent[0].baseURL).toBe('http://api.test')
-    expect(sent[0].params).toEqual({ a: 1 })
+    await http.get('/x', { params: { a: 1, b: '张 三&', c: undefined } })
+    expect((sent[0].init.headers as Record<string, string>)['X-Access-Token']).toBe(header)
+    expect(sent[0].url).toBe('http://api.test/x?a=1&b=%E5%BC%A0+%E4%B8%89%26')
   })
 })
 

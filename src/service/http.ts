@@ -1,10 +1,10 @@
 // The one client to the back-end: base URL, the token header, the reply
 // envelope, the user-facing failure messages and login expiry.
-import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { config } from '@/config'
 import { readToken } from '@/runtime/storage'
 import { tip } from '@/runtime/tip'
 import { logger } from './logger'
+import { RequestError, send, type Reply, type RequestConfig } from './request'
 import type { ApiResult } from './types'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -12,13 +12,6 @@ export const TOKEN_HEADER = 'X-Access-Token'
 export const DEFAULT_FAILURE = '请求出现错误，请稍后再试'
 export const EXPIRED_500 = 'Token失效，请重新登录'
 export const EXPIRED_401 = 'Token失效，请重新登录!'
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** A call whose failures are neither shown nor acted on (the sign-out request). */
-    silent?: boolean
-  }
-}
 
 /** What the client does when the login has expired; set at start-up. */
 export interface ExpiryHooks {
@@ -57,47 +50,26 @@ function tokenStored(): boolean {
   }
 }
 
-export const instance = axios.create({
-  timeout: REQUEST_TIMEOUT_MS,
-  validateStatus: (s) => s === 200,
-})
-
-instance.interceptors.request.use((cfg: InternalAxiosRequestConfig) => {
-  cfg.baseURL = config.apiUrl
-  let token = ''
-  try {
-    token = readToken()
-  } catch (err) {
-    logger.warn('token unreadable', String(err))
-  }
-  cfg.headers.set(TOKEN_HEADER, token)
-  return cfg
-})
-
-function onReply(res: AxiosResponse): AxiosResponse | Promise<never> {
-  const body = res.data as Partial<ApiResult> | undefined
-  if (body && typeof body === 'object' && body.code === 200) return res
-  logger.reply('warn', { method: res.config.method, url: res.config.url, status: res.status, code: body?.code, message: body?.message })
-  if (!res.config.silent) {
-    const msg = body && typeof body === 'object' && body.message ? String(body.message) : ''
-    tip.toast(msg || DEFAULT_FAILURE)
-  }
-  return Promise.reject(body)
+function envelopeOf(data: unknown): Partial<ApiResult> {
+  return data && typeof data === 'object' ? (data as Partial<ApiResult>) : {}
 }
 
-function onError(err: AxiosError): Promise<never> {
+// A reply with HTTP 200: only the number 200 in `code` is success.
+function onReply(res: Reply): ApiResult {
+  const env = envelopeOf(res.data)
+  if (env.code === 200) return res.data as ApiResult
+  logger.reply('warn', { method: res.config.method, url: res.config.url, status: res.status, code: env.code, message: env.message })
+  if (!res.config.silent) tip.toast(env.message ? String(env.message) : DEFAULT_FAILURE)
+  throw res.data
+}
+
+// Any other status, or no reply at all.
+function onError(err: RequestError): never {
   const res = err.response
-  logger.reply('warn', {
-    method: err.config?.method,
-    url: err.config?.url,
-    status: res?.status,
-    code: (res?.data as ApiResult | undefined)?.code,
-    message: (res?.data as ApiResult | undefined)?.message ?? err.message,
-  })
-  const body = res?.data as Partial<ApiResult> | string | undefined
-  if (!res || body === undefined || body === null || body === '') return Promise.reject(res ?? err)
-  if (err.config?.silent) return Promise.reject(res)
-  const env = (typeof body === 'object' ? body : {}) as Partial<ApiResult>
+  const env = envelopeOf(res?.data)
+  logger.reply('warn', { method: err.config.method, url: err.config.url, status: res?.status, code: env.code, message: env.message ?? err.message })
+  if (!res || res.data === undefined || res.data === null || res.data === '') throw res ?? err
+  if (err.config.silent) throw res
   const hasToken = tokenStored()
   switch (env.code) {
     case 403:
@@ -122,35 +94,57 @@ function onError(err: AxiosError): Promise<never> {
     default:
       if (env.message) tip.toast({ duration: 0, forbidClick: true, message: String(env.message) })
   }
-  return Promise.reject(res)
+  throw res
 }
 
-instance.interceptors.response.use(onReply, onError)
+export type Opts = Omit<RequestConfig, 'url' | 'method' | 'data' | 'baseURL'>
 
-type Opts = AxiosRequestConfig & { params?: Record<string, unknown> }
-
-async function call<T>(p: Promise<AxiosResponse>): Promise<ApiResult<T>> {
-  const res = await p
-  return res.data as ApiResult<T>
+async function call<T>(method: string, path: string, data: unknown, options: Opts): Promise<ApiResult<T>> {
+  let token = ''
+  try {
+    token = readToken()
+  } catch (err) {
+    logger.warn('token unreadable', String(err))
+  }
+  const cfg: RequestConfig = {
+    timeout: REQUEST_TIMEOUT_MS,
+    ...options,
+    method,
+    url: path,
+    data,
+    baseURL: config.apiUrl,
+    headers: { ...(options.headers ?? {}), [TOKEN_HEADER]: token },
+  }
+  let res: Reply
+  try {
+    res = await send(cfg, (s) => s === 200)
+  } catch (err) {
+    onError(err as RequestError)
+  }
+  return onReply(res) as ApiResult<T>
 }
 
 /** The HTTP client; each call resolves with the reply envelope. */
 export const http = {
   get<T = unknown>(path: string, options: Opts = {}): Promise<ApiResult<T>> {
-    return call<T>(instance.get(path, options))
+    return call<T>('GET', path, undefined, options)
   },
   post<T = unknown>(path: string, body?: unknown, options: Opts = {}): Promise<ApiResult<T>> {
-    return call<T>(instance.post(path, body, options))
+    return call<T>('POST', path, body, options)
   },
   put<T = unknown>(path: string, body?: unknown, options: Opts = {}): Promise<ApiResult<T>> {
-    return call<T>(instance.put(path, body, options))
+    return call<T>('PUT', path, body, options)
   },
   delete<T = unknown>(path: string, options: Opts = {}): Promise<ApiResult<T>> {
-    return call<T>(instance.delete(path, options))
+    return call<T>('DELETE', path, undefined, options)
   },
 }
 
 export type Http = typeof http
 
 /** The plain client for outside services: no token header, no envelope. */
-export const plain = axios.create({ timeout: REQUEST_TIMEOUT_MS })
+export const plain = {
+  async get<T = unknown>(url: string, options: { params?: Record<string, unknown>; timeout?: number } = {}): Promise<Reply<T>> {
+    return send<T>({ url, method: 'GET', timeout: REQUEST_TIMEOUT_MS, ...options })
+  },
+}

@@ -61,11 +61,11 @@ function text(v: unknown): string {
 
 /** The AMap reverse geocoding of a GCJ-02 point; null when it fails. */
 export async function reverseGeocode(lng: number, lat: number): Promise<AddressComponent | null> {
-  const res = await plain.get(config.AmapWebUrl + '/geocode/regeo', {
+  const res = await plain.get<{ status?: string; regeocode?: { addressComponent?: AddressComponent } }>(config.AmapWebUrl + '/geocode/regeo', {
     params: { output: 'json', location: `${lng},${lat}`, key: config.AmapWebKey, extensions: 'base', batch: false },
   })
   if (res.data?.status !== '1') return null
-  return (res.data.regeocode?.addressComponent ?? {}) as AddressComponent
+  return res.data.regeocode?.addressComponent ?? {}
 }
 
 /** The address line: city, a blank and district (the service sends [] for a missing part). */
@@ -80,11 +80,11 @@ export function adcodeOf(a: AddressComponent): string | number {
 
 /** Live weather for an area code; throws when the request itself fails, null on a refusal. */
 export async function liveWeather(adcode: string | number): Promise<LiveWeather | null> {
-  const res = await plain.get(config.AmapWebUrl + '/weather/weatherInfo', {
+  const res = await plain.get<{ status?: string; lives?: LiveWeather[] }>(config.AmapWebUrl + '/weather/weatherInfo', {
     params: { key: config.AmapWebKey, city: adcode, extensions: 'base', output: 'json' },
   })
   if (res.data?.status !== '1' || !Array.isArray(res.data.lives) || res.data.lives.length === 0) return null
-  const rec = { ...(res.data.lives[0] as LiveWeather) }
+  const rec: LiveWeather = { ...res.data.lives[0] }
   rec.icon = getWeatherIcon(rec.weather)
   return rec
 }

@@ -1,0 +1,93 @@
+// A small HTTP transport on fetch: base URL, query parameters, JSON bodies,
+// headers and a time-out. It resolves only for the statuses it is told to accept.
+
+export interface RequestConfig {
+  method?: string
+  url: string
+  baseURL?: string
+  params?: Record<string, unknown>
+  data?: unknown
+  headers?: Record<string, string>
+  timeout?: number
+  /** A call whose failures are neither shown nor acted on (the sign-out request). */
+  silent?: boolean
+  signal?: AbortSignal
+}
+
+export interface Reply<T = unknown> {
+  status: number
+  data: T
+  config: RequestConfig
+}
+
+/** A failed request: `response` is absent when no reply came (no connection, time-out). */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly config: RequestConfig,
+    readonly response?: Reply,
+  ) {
+    super(message)
+  }
+}
+
+function appendParam(q: URLSearchParams, key: string, v: unknown) {
+  if (v === undefined || v === null) return
+  if (Array.isArray(v)) for (const x of v) appendParam(q, key, x)
+  else if (v instanceof Date) q.append(key, v.toISOString())
+  else if (typeof v === 'object') q.append(key, JSON.stringify(v))
+  else q.append(key, String(v))
+}
+
+export function buildUrl(cfg: Pick<RequestConfig, 'url' | 'baseURL' | 'params'>): string {
+  const abs = /^[a-z][a-z\d+.-]*:\/\//i.test(cfg.url)
+  let url = abs || !cfg.baseURL ? cfg.url : cfg.baseURL.replace(/\/+$/, '') + '/' + cfg.url.replace(/^\/+/, '')
+  if (cfg.params) {
+    const q = new URLSearchParams()
+    for (const [k, v] of Object.entries(cfg.params)) appendParam(q, k, v)
+    const qs = q.toString()
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  }
+  return url
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export async function send<T = unknown>(cfg: RequestConfig, accept: (status: number) => boolean = (s) => s >= 200 && s < 300): Promise<Reply<T>> {
+  const method = (cfg.method ?? 'GET').toUpperCase()
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...(cfg.headers ?? {}) }
+  let body: BodyInit | undefined
+  if (cfg.data !== undefined && method !== 'GET') {
+    if (cfg.data instanceof FormData || typeof cfg.data === 'string' || cfg.data instanceof Blob) body = cfg.data as BodyInit
+    else {
+      body = JSON.stringify(cfg.data)
+      headers['Content-Type'] = 'application/json'
+    }
+  }
+  const ctrl = new AbortController()
+  const timer = cfg.timeout ? setTimeout(() => ctrl.abort(), cfg.timeout) : null
+  const onAbort = () => ctrl.abort()
+  cfg.signal?.addEventListener('abort', onAbort)
+  let res: Response
+  let data: unknown
+  try {
+    res = await fetch(buildUrl(cfg), { method, headers, body, signal: ctrl.signal })
+    data = await readBody(res)
+  } catch (err) {
+    throw new RequestError(ctrl.signal.aborted ? 'timeout' : String((err as Error)?.message ?? err), cfg)
+  } finally {
+    if (timer) clearTimeout(timer)
+    cfg.signal?.removeEventListener('abort', onAbort)
+  }
+  const reply: Reply<T> = { status: res.status, data: data as T, config: cfg }
+  if (!accept(res.status)) throw new RequestError(`HTTP ${res.status}`, cfg, reply)
+  return reply
+}
