@@ -54,7 +54,6 @@ beforeEach(() => {
 
 const T = true
 const F = false
-const EXP = 'expiry'
 
 // status, body, token stored, outcome, what the user sees, expiry procedure
 const table: Array<[number | 'network', unknown, boolean, 'resolved' | 'rejected', unknown[][], boolean?]> = [
