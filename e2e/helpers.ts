@@ -1,16 +1,11 @@
 // Shared steps of the browser tests: the stand-in server's control API and sign-in.
 import { expect, type Page, type APIRequestContext } from '@playwright/test'
+import type { Recorded } from '../demo-server/control'
 
 export const API = `http://127.0.0.1:${Number(process.env.E2E_API_PORT) || 19999}`
 export const ACCOUNT = { username: 'zhangwei', password: 'demo123' }
 
-export interface Recorded {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-  token: string | null
-}
+export type { Recorded }
 
 export async function resetServer(request: APIRequestContext) {
   await request.post(API + '/__test/reset')
