@@ -5,7 +5,6 @@ const config: CapacitorConfig = {
   appName: 'Felvara',
   webDir: 'dist',
   plugins: {
-    SplashScreen: { launchAutoHide: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 }

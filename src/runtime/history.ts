@@ -5,6 +5,8 @@ import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { backKey, topEntry } from './pageStack'
 
+export const DEFAULT_TITLE = 'Tesmora'
+
 function addressOf(): string {
   const top = topEntry.value
   if (!top) return '#/'
@@ -25,9 +27,13 @@ export function installBackKey() {
       void backKey().finally(() => history.pushState({ app: 'top' }, '', addressOf()))
     })
   }
-  watch(topEntry, () => {
-    if (!Capacitor.isNativePlatform()) history.replaceState(history.state, '', addressOf())
-  })
+  watch(
+    () => [topEntry.value, topEntry.value?.title] as const,
+    ([top, title]) => {
+      document.title = title || top?.route.meta.title || DEFAULT_TITLE
+      if (!Capacitor.isNativePlatform()) history.replaceState(history.state, '', addressOf())
+    },
+  )
 }
 
 /** Leaves the app: the Android runtime can; a browser or iOS app cannot close itself. */
