@@ -17,7 +17,7 @@ export interface WindowOptions {
   titleTextColor?: 'white' | 'black'
   /** Background below the page (the weather page's bottom colour). */
   backgroundColorBottom?: string
-  /** No back button and the back key/gesture does nothing. */
+  /** No back button in the title bar (the back key still goes back). */
   noBack?: boolean
   tab?: boolean
   /** The back key on a root page leaves the app. */

@@ -90,7 +90,7 @@ describe('page stack', () => {
     expect(notFound).toHaveBeenCalledTimes(2)
   })
 
-  it('the back key pops a page, is refused by onBackPress, does nothing on result pages and leaves the app on a root page', async () => {
+  it('the back key pops a page, is refused by onBackPress, works on result pages and leaves the app on a root page', async () => {
     await relaunch(R('home'))
     await openPage(R('noticeList'))
     stack[1].hooks.backPress.push(() => true)
@@ -103,6 +103,6 @@ describe('page stack', () => {
     expect(exit).toHaveBeenCalledTimes(1)
     await openPage(R('taskSubmitResults'))
     await backKey()
-    expect(names()).toEqual(['home', 'taskSubmitResults'])
+    expect(names()).toEqual(['home'])
   })
 })

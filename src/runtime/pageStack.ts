@@ -174,7 +174,7 @@ export function callPrevPageChild(childRef: string, method: string, ...args: unk
 
 /**
  * The back key: pops one page unless the page refuses it; on a root page it
- * leaves the app, and on a page without a back button it does nothing.
+ * leaves the app. Pages without a back button (the result pages) still obey it.
  */
 export async function backKey(): Promise<void> {
   const top = topEntry.value
@@ -182,7 +182,6 @@ export async function backKey(): Promise<void> {
   for (const h of top.hooks.backPress) {
     if (h() === true) return
   }
-  if (top.route.window.noBack) return
   if (stack.length <= 1 || top.route.window.root) {
     if (top.route.window.root) onExit()
     return
