@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest'
+import {
+  clockOf,
+  emitStop,
+  formatClock,
+  formatPlayTime,
+  formatRemaining,
+  micOutcome,
+  onStopEvent,
+  playerIdentity,
+  playerSpan,
+  reachedMaximum,
+  recordedShare,
+  stopsOn,
+} from './voice'
+
+describe('recording clock', () => {
+  it.each([
+    [0, '00:00'],
+    [49, '00:00'],
+    [50, '00:01'],
+    [500, '00:10'],
+    [749, '00:14'],
+    [750, '00:15'],
+    [2999, '00:59'],
+    [3000, '01:00'],
+    [3050, '01:01'],
+    [30000, '10:00'],
+  ])('%i ticks of 20 ms show %s', (ticks, shown) => {
+    const { min, sec } = clockOf(ticks, 20)
+    expect(formatClock(min, sec)).toBe(shown)
+  })
+
+  it('turns 60 seconds into a minute', () => {
+    expect(clockOf(3001, 20)).toEqual({ min: 1, sec: 0.02 })
+  })
+
+  it('shows the fifth second after 250 ticks, where adding 0.02 250 times falls short', () => {
+    let float = 0
+    for (let i = 0; i < 250; i++) float += 0.02
+    expect(Math.floor(float)).toBe(4)
+    const { min, sec } = clockOf(250, 20)
+    expect(formatClock(min, sec)).toBe('00:05')
+  })
+
+  it.each([
+    [0, 0, 15, 0],
+    [0, 7.5, 15, 50],
+    [0, 15, 15, 100],
+    [0, 15, '15', 100],
+    [1, 0, 15, 100],
+    [0, 3, 0, 0],
+  ])('share of %i min %f s of %j s is %f%%', (min, sec, max, pct) => {
+    expect(recordedShare(min, sec, max)).toBe(pct)
+  })
+
+  it.each([
+    [749, false],
+    [750, true],
+    [751, true],
+  ])('%i ticks reach 15 s: %j', (ticks, r) => {
+    expect(reachedMaximum(ticks, 20, 15)).toBe(r)
+  })
+})
+
+describe('shown times', () => {
+  it.each([
+    [0, '00:00'],
+    [9.4, '00:09'],
+    [9.5, '00:10'],
+    [59.6, '01:00'],
+    [75.6, '01:16'],
+    [600, '10:00'],
+    [NaN, '00:00'],
+  ])('player time of %f is %s', (t, shown) => {
+    expect(formatPlayTime(t)).toBe(shown)
+  })
+
+  it.each([
+    [14.99, '00:14'],
+    [61.5, '01:01'],
+    [-1, '00:00'],
+    [Infinity, '00:00'],
+  ])('remaining %f shows %s', (t, shown) => {
+    expect(formatRemaining(t)).toBe(shown)
+  })
+
+  it.each([
+    [30, 12, { duration: 30, currentTime: 12 }],
+    [Infinity, 12, { duration: 22, currentTime: 12 }],
+    [NaN, 0, { duration: 10, currentTime: 0 }],
+  ])('length %f at %f', (len, pos, span) => {
+    expect(playerSpan(len, pos)).toEqual(span)
+  })
+})
+
+describe('microphone permission', () => {
+  it.each([
+    [{ platform: 'android', answer: 1 }, true, ''],
+    [{ platform: 'android', answer: 0 }, false, '您拒绝了录音授权'],
+    [{ platform: 'android', answer: -1 }, false, '您已经永久拒绝录音权限，请在应用设置中手动打开'],
+    [{ platform: 'android', answer: 2 }, false, '授权返回值错误'],
+    [{ platform: 'android', answer: '1' }, false, '授权返回值错误'],
+    [{ platform: 'android', failed: true }, false, '拉起录音授权失败'],
+    [{ platform: 'ios', allowed: true }, true, ''],
+    [{ platform: 'ios', allowed: false }, false, '您拒绝了录音授权，请在应用设置中手动打开'],
+    [{ platform: 'web', granted: true }, true, ''],
+    [{ platform: 'web', refused: true }, false, '您拒绝了录音授权'],
+    [{ platform: 'web', failed: true }, false, '拉起录音授权失败'],
+    [{ platform: 'other' }, false, ''],
+  ] as const)('%j', (answer, open, toast) => {
+    expect(micOutcome(answer)).toEqual({ open, toast })
+  })
+})
+
+describe('the app-wide stop', () => {
+  it.each([
+    ['audio1#1', 'audio1#2', true],
+    ['audio1#1', 'audio1#1', false],
+    ['audio1#1', '', true],
+    ['audio1#1', undefined, true],
+    ['audio1#1', 'audio1', true],
+  ])('%s stops on %j: %j', (mine, id, r) => {
+    expect(stopsOn(mine, id)).toBe(r)
+  })
+
+  it('gives two players of the same audioId their own identities, so one starting stops the other', () => {
+    const a = playerIdentity('audio1')
+    const b = playerIdentity('audio1')
+    expect(a).not.toBe(b)
+    const stopped: string[] = []
+    const offA = onStopEvent((id) => stopsOn(a, id) && stopped.push(a))
+    const offB = onStopEvent((id) => stopsOn(b, id) && stopped.push(b))
+    emitStop(a)
+    expect(stopped).toEqual([b])
+    offA()
+    offB()
+    emitStop('')
+    expect(stopped).toEqual([b])
+  })
+})

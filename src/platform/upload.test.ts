@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { readUploadReply } from './upload'
+
+describe('readUploadReply', () => {
+  it.each([
+    ['{"code":200,"result":"app/20261228/a.png"}', { ok: true, path: 'app/20261228/a.png' }],
+    [{ code: 200, result: 'a.webm' }, { ok: true, path: 'a.webm' }],
+    ['{"code":500,"message":"文件类型不允许","result":null}', { ok: false, message: '文件类型不允许' }],
+    ['{"code":401,"message":"Token失效，请重新登录!"}', { ok: false, message: 'Token失效，请重新登录!' }],
+    ['{"code":500,"message":"  "}', { ok: false, message: '上传失败,请稍候再试' }],
+    ['{"code":200,"result":""}', { ok: false, message: '上传失败,请稍候再试' }],
+    ['{"code":200,"result":null}', { ok: false, message: '上传失败,请稍候再试' }],
+    ['<html>Bad Gateway</html>', { ok: false, message: '上传失败,请稍候再试' }],
+    ['', { ok: false, message: '上传失败,请稍候再试' }],
+    ['null', { ok: false, message: '上传失败,请稍候再试' }],
+    [undefined, { ok: false, message: '上传失败,请稍候再试' }],
+  ])('%j', (data, outcome) => {
+    expect(readUploadReply(data)).toEqual(outcome)
+  })
+})
