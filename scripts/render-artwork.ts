@@ -4,6 +4,7 @@
 import { chromium } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { execSync } from 'node:child_process'
+import { mdiCompassOutline, mdiFlash, mdiGrass, mdiTestTube, mdiThermometer, mdiWaterPercent, mdiWeatherPouring, mdiWeatherSunny, mdiWeatherWindy, mdiWaterOutline } from '@mdi/js'
 
 const src = (f: string) => readFileSync(new URL('./artwork/' + f, import.meta.url), 'utf8')
 const out = (p: string) => new URL('../public/static/' + p, import.meta.url).pathname
@@ -15,11 +16,37 @@ const jobs: Array<{ svg: string; file: string; w: number; h: number; transparent
   { svg: src('mine.svg').replaceAll('COLOR', '#9A9A9A'), file: 'tabbar/mine2.png', w: 48, h: 48, transparent: true },
   { svg: src('banner.svg'), file: 'images/common/banner.png', w: 750, h: 300 },
   { svg: src('login.svg'), file: 'images/login/background.png', w: 750, h: 480 },
+  { svg: src('location.svg'), file: 'Tevrin-amap/location.png', w: 40, h: 82, transparent: true },
+  { svg: src('draw-tap.svg'), file: 'Tevrin-amap/f-1.png', w: 128, h: 128, transparent: true },
+  { svg: src('draw-walk.svg'), file: 'Tevrin-amap/f-2.png', w: 128, h: 128, transparent: true },
 ]
+
+// knowledge cards and the station tiles' pictures
+jobs.push(
+  { svg: src('knowledge-in.svg'), file: 'images/knowledge/menu_1.png', w: 192, h: 192, transparent: true },
+  { svg: src('knowledge-out.svg'), file: 'images/knowledge/menu_2.png', w: 192, h: 192, transparent: true },
+)
+const readingPics: Array<[string, string]> = [
+  [mdiThermometer, '#FF8A0C'],
+  [mdiWaterPercent, '#0CA6FF'],
+  [mdiWeatherWindy, '#4CB7A5'],
+  [mdiCompassOutline, '#5589F8'],
+  [mdiWeatherPouring, '#3F7EF5'],
+  [mdiGrass, '#E0702B'],
+  [mdiWaterOutline, '#2BA3E0'],
+  [mdiFlash, '#9B6BE8'],
+  [mdiTestTube, '#5DBB63'],
+  [mdiWeatherSunny, '#F9B812'],
+]
+readingPics.forEach(([path, color], i) =>
+  jobs.push({ svg: src('reading.svg').replaceAll('PATH', path).replaceAll('COLOR', color), file: `images/w-${i + 1}.png`, w: 80, h: 80, transparent: true }),
+)
 
 const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
 const browser = await chromium.launch({ executablePath: exe })
-for (const j of jobs) {
+// optional: only the files whose path contains this text
+const only = process.argv[2]
+for (const j of jobs.filter((x) => !only || x.file.includes(only))) {
   const page = await browser.newPage({ viewport: { width: j.w, height: j.h } })
   await page.setContent(`<html><body style="margin:0;background:transparent">${j.svg}</body></html>`)
   await page.screenshot({ path: out(j.file), omitBackground: !!j.transparent, clip: { x: 0, y: 0, width: j.w, height: j.h } })

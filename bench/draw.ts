@@ -1,0 +1,144 @@
+// Drawing page benchmark: 2,000 registered lands in the overlay, under 4x CPU
+// slowdown. Measures the time from tapping "点选组合" to the overlay painted, and
+// the frame time while the map is panned by a finger.
+//   npx tsx bench/draw.ts        (after a build; BENCH_DIST picks another build folder)
+import { chromium, type Page } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { startDemo } from '../demo-server/server'
+import { makeLands, MAP_CENTRE } from '../demo-server/seed/lands'
+import { SAMPLE_ACCOUNT } from '../demo-server/seed/users'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const LANDS = 2000
+const RUNS = Number(process.env.BENCH_RUNS) || 3
+
+export interface DrawFigures {
+  overlayMs: number
+  frameMeanMs: number
+  frameP95Ms: number
+  frames: number
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
+}
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+}
+
+async function pan(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const box = (await page.locator('.page--top .leaflet-container').boundingBox())!
+  const x0 = box.x + box.width / 2
+  const y0 = box.y + box.height / 2
+  const point = (x: number, y: number) => [{ x, y, id: 1 }]
+  // two strokes, about 1.5 s of dragging in all
+  for (const [dx, dy] of [
+    [-150, -220],
+    [150, 220],
+  ] as const) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0, y0) })
+    for (let i = 1; i <= 45; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + (dx * i) / 45, y0 + (dy * i) / 45) })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(300)
+  }
+  await cdp.detach()
+}
+
+async function once(appUrl: string): Promise<DrawFigures> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--disable-sync', '--disable-background-networking'] })
+  try {
+    const ctx = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      geolocation: { latitude: MAP_CENTRE.lat, longitude: MAP_CENTRE.lng },
+      permissions: ['geolocation'],
+    })
+    await ctx.addInitScript(`localStorage.setItem('has_read_privacy', 'true')`)
+    const page = await ctx.newPage()
+    await page.goto(appUrl + '/')
+    await page.getByPlaceholder('请输入账号').fill(SAMPLE_ACCOUNT.username)
+    await page.getByPlaceholder('请输入密码').fill(SAMPLE_ACCOUNT.password)
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.locator('.page--top .tile').first().waitFor()
+    await page.getByRole('button', { name: '划地块' }).click()
+    await page.getByRole('button', { name: '点选组合' }).waitFor()
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // the moment of the tap, in the page's clock
+    await page.evaluate(`document.addEventListener('click', (e) => { window.__tapAt ??= e.timeStamp }, { capture: true })`)
+    await page.getByRole('button', { name: '点选组合' }).click()
+    await page.waitForFunction(`performance.getEntriesByName('lands-drawn').length > 0`, undefined, { timeout: 60000 })
+    const overlayMs = (await page.evaluate(`performance.getEntriesByName('lands-drawn')[0].startTime - window.__tapAt`)) as number
+    // let the locate control's move and the tiles settle, then pan with a finger
+    await page.waitForTimeout(2500)
+    await page.evaluate(`(() => {
+      window.__frames = []; window.__rec = true;
+      const tick = (t) => { if (!window.__rec) return; window.__frames.push(t); requestAnimationFrame(tick) };
+      requestAnimationFrame(tick)
+    })()`)
+    await pan(page)
+    const stamps = (await page.evaluate(`(() => { window.__rec = false; return window.__frames })()`)) as number[]
+    const gaps = stamps.slice(1).map((t, i) => t - stamps[i]!)
+    gaps.sort((a, b) => a - b)
+    const mean = gaps.reduce((s, g) => s + g, 0) / Math.max(1, gaps.length)
+    const p95 = gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] ?? 0
+    return { overlayMs, frameMeanMs: mean, frameP95Ms: p95, frames: gaps.length }
+  } finally {
+    await browser.close()
+  }
+}
+
+/** Runs the drawing page benchmark and prints its figures. */
+export async function run(): Promise<DrawFigures> {
+  const dist = join(ROOT, process.env.BENCH_DIST || 'dist')
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`build first: no app in ${dist}`)
+  const demo = await startDemo({ apiPort: 19520, appPort: 18520, distDir: dist, uploadDir: join(tmpdir(), 'felvara-bench-draw'), test: true, quiet: true })
+  const runs: DrawFigures[] = []
+  try {
+    // the fields the land list carries
+    const lands = makeLands(LANDS, { cellMetres: 100 }).map(({ id, landName, area, coordinate, coordinateRange, coordinateRanges }) => ({
+      id,
+      landName,
+      area,
+      coordinate,
+      coordinateRange,
+      coordinateRanges,
+    }))
+    // the land list is served as the real route would serve 2,000 lands of status 1
+    await fetch(demo.apiUrl + '/__test/override', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/sys/baseLandInfo/appAllList', status: 200, body: { success: true, code: 200, message: '', result: lands } }),
+    })
+    for (let i = 0; i < RUNS; i++) runs.push(await once(demo.appUrl))
+  } finally {
+    await demo.close()
+  }
+  const fig: DrawFigures = {
+    overlayMs: median(runs.map((r) => r.overlayMs)),
+    frameMeanMs: median(runs.map((r) => r.frameMeanMs)),
+    frameP95Ms: median(runs.map((r) => r.frameP95Ms)),
+    frames: median(runs.map((r) => r.frames)),
+  }
+  console.log(`\nDrawing page with ${LANDS} registered lands (4x CPU slowdown), median of ${RUNS}`)
+  console.log(`  tap to overlay drawn        ${fig.overlayMs.toFixed(0)} ms   (target <= 500 ms)`)
+  console.log(`  frame time while panning    ${fig.frameMeanMs.toFixed(1)} ms mean, ${fig.frameP95Ms.toFixed(1)} ms p95 over ${fig.frames} frames   (target <= 20 ms)`)
+  return fig
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await run()
