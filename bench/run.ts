@@ -131,8 +131,8 @@ async function loadExtra(): Promise<Array<() => Promise<void>>> {
   const list: Array<() => Promise<void>> = []
   const dir = fileURLToPath(new URL('.', import.meta.url))
   for (const f of readdirSync(dir).filter((x) => x.endsWith('.bench.ts'))) {
-    const mod = (await import(join(dir, f))) as { run?: () => Promise<void> }
-    if (mod.run) list.push(mod.run)
+    const mod = (await import(join(dir, f))) as { run?: () => Promise<unknown> }
+    if (mod.run) list.push(async () => void (await mod.run!()))
   }
   return list
 }
