@@ -1,0 +1,326 @@
+// Downloading a knowledge attachment: pictures and videos go to the album,
+// other files into the app's storage (on Android also a public copy in
+// "Felvara"), and then they are opened. Only URLs under the configured static
+// base are ever fetched.
+import { Capacitor } from '@capacitor/core'
+import { config } from '@/config'
+import { tip } from '@/runtime/tip'
+import { logger } from '@/service/logger'
+
+export const PUBLIC_FOLDER = 'Felvara'
+export const PUBLIC_PREFIX = 'file://storage/emulated/0/' + PUBLIC_FOLDER + '/'
+export const OPEN_DELAY_MS = 1000
+export const DOWNLOAD_TIMEOUT_MS = 60000
+const MB_LIMIT = 10 * 1024 * 1024
+
+export type OsName = 'android' | 'ios' | 'web'
+
+/** A progress report of a running download. */
+export interface ProgressReport {
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export interface TempFile {
+  statusCode: number
+  tempFilePath: string
+}
+
+/** The phone runtime's file operations the download uses. */
+export interface DownloadRuntime {
+  osName(): OsName
+  /** Resolves with the reply (any status); rejects when no reply came. */
+  download(url: string, onProgress: (r: ProgressReport) => void): Promise<TempFile>
+  saveImageToAlbum(path: string): Promise<void>
+  saveVideoToAlbum(path: string): Promise<void>
+  /** Keeps a temporary file in the app's storage; resolves with the saved path. */
+  saveFile(tempPath: string): Promise<string>
+  openDocument(path: string): Promise<void>
+  /** The system download manager: the URL to a named file; resolves with its status code. */
+  publicDownload(url: string, target: string): Promise<number>
+  clearPublicDownloads(): Promise<void>
+}
+
+export interface ProgressView {
+  /** 0 hides the overlay. */
+  progress: number
+  received: string
+  total: string
+  percent: string
+}
+
+/** What the overlay shows for one report. */
+export function progressView(r: ProgressReport): ProgressView {
+  const pct = Math.max(0, Math.min(100, Math.round(Number(r.progress) || 0)))
+  const expected = Math.max(0, Number(r.totalBytesExpectedToWrite) || 0)
+  const written = Math.max(0, Number(r.totalBytesWritten) || 0)
+  const [div, unit] = expected < MB_LIMIT ? [1024, 'KB'] : [1024 * 1024, 'M']
+  return {
+    progress: pct >= 100 ? 0 : pct,
+    received: Math.ceil(written / div) + unit,
+    total: Math.ceil(expected / div) + unit,
+    percent: pct + '%',
+  }
+}
+
+const last3 = (s: string) => s.slice(-3)
+
+/** The exact, case-sensitive ending test: only these four endings are media. */
+export function isMediaUrl(url: string): boolean {
+  return ['MP4', 'mp4', 'jpg', 'png'].includes(last3(url))
+}
+
+export function isVideoPath(path: string): boolean {
+  return ['mp4', 'MP4'].includes(last3(path))
+}
+
+/** The public copy's target: the temporary file's name under the public folder. */
+export function publicTarget(tempPath: string): string {
+  return PUBLIC_PREFIX + tempPath.slice(tempPath.lastIndexOf('/') + 1)
+}
+
+export function isUnderStaticBase(url: string): boolean {
+  const base = (config.staticDomainURL ?? '').replace(/\/+$/, '')
+  if (!base || !url.startsWith(base + '/')) return false
+  try {
+    const u = new URL(url)
+    const b = new URL(base)
+    return u.origin === b.origin && u.pathname.startsWith(b.pathname + '/')
+  } catch {
+    return false
+  }
+}
+
+const FAILED = '下载失败'
+
+function delay(ms: number) {
+  return new Promise<void>((r) => setTimeout(r, ms))
+}
+
+async function openLater(rt: DownloadRuntime, path: string) {
+  await delay(OPEN_DELAY_MS)
+  try {
+    await rt.openDocument(path)
+  } catch (err) {
+    // a file the phone cannot open shows nothing
+    logger.failure('open file', err)
+  }
+}
+
+async function publicCopy(rt: DownloadRuntime, url: string, tempPath: string) {
+  try {
+    const status = await rt.publicDownload(url, publicTarget(tempPath))
+    if (status !== 200) await rt.clearPublicDownloads()
+  } catch (err) {
+    // best effort: the file in the app's storage stays as it is
+    logger.failure('public copy', err)
+    await rt.clearPublicDownloads().catch(() => {})
+  }
+}
+
+/**
+ * Downloads one attachment. `onProgress` gets what the overlay shows; it ends
+ * at progress 0 in every outcome. Resolves when the file has been handled.
+ */
+export async function downloadAttachment(url: string, onProgress: (v: ProgressView) => void, rt: DownloadRuntime = runtime()): Promise<void> {
+  const hide = () => onProgress({ progress: 0, received: '', total: '', percent: '' })
+  if (!isUnderStaticBase(url)) {
+    logger.warn('download refused: not under the static base')
+    tip.toast({ message: FAILED, forbidClick: true })
+    return
+  }
+  const media = isMediaUrl(url)
+  let res: TempFile
+  try {
+    res = await rt.download(url, (r) => onProgress(progressView(r)))
+  } catch (err) {
+    logger.failure('download', err)
+    hide()
+    tip.toast({ message: FAILED, forbidClick: true })
+    return
+  }
+  hide()
+  if (res.statusCode !== 200) {
+    logger.warn('download status', res.statusCode)
+    tip.toast(media ? FAILED : { message: FAILED, forbidClick: true })
+    return
+  }
+  if (media) {
+    try {
+      if (isVideoPath(res.tempFilePath)) await rt.saveVideoToAlbum(res.tempFilePath)
+      else await rt.saveImageToAlbum(res.tempFilePath)
+    } catch (err) {
+      logger.failure('save to album', err)
+      tip.toast('保存失败')
+      return
+    }
+    tip.toast({ message: '保存成功', duration: 2000, forbidClick: true })
+    await openLater(rt, res.tempFilePath)
+    return
+  }
+  let saved: string
+  try {
+    saved = await rt.saveFile(res.tempFilePath)
+  } catch (err) {
+    logger.failure('save file', err)
+    return
+  }
+  if (rt.osName() === 'android') {
+    tip.toast({ message: '保存成功', duration: 1000, forbidClick: true })
+    void publicCopy(rt, url, res.tempFilePath)
+  }
+  await openLater(rt, saved)
+}
+
+// ---- the runtimes ----------------------------------------------------------
+
+/** In a browser: fetched with progress, kept as a blob, saved as a download and opened in a tab. */
+export function browserRuntime(): DownloadRuntime {
+  const files = new Map<string, Blob>()
+  let seq = 0
+  const save = async (path: string) => {
+    const blob = files.get(path)
+    if (!blob) throw new Error('no such file')
+    const a = document.createElement('a')
+    const href = URL.createObjectURL(blob)
+    a.href = href
+    a.download = path.slice(path.lastIndexOf('/') + 1)
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    setTimeout(() => URL.revokeObjectURL(href), 60000)
+  }
+  return {
+    osName: () => 'web',
+    download(url, onProgress) {
+      return new Promise((resolve, reject) => {
+        const xhr = new XMLHttpRequest()
+        xhr.open('GET', url)
+        xhr.responseType = 'blob'
+        xhr.timeout = DOWNLOAD_TIMEOUT_MS
+        xhr.onprogress = (e) => {
+          const total = e.lengthComputable ? e.total : 0
+          onProgress({ progress: total > 0 ? Math.floor((e.loaded / total) * 100) : 0, totalBytesWritten: e.loaded, totalBytesExpectedToWrite: total })
+        }
+        xhr.onload = () => {
+          const name = decodeName(url)
+          const path = `_doc/tmp/${++seq}/${name}`
+          if (xhr.status === 200) files.set(path, xhr.response as Blob)
+          resolve({ statusCode: xhr.status, tempFilePath: path })
+        }
+        xhr.onerror = () => reject(new Error('network error'))
+        xhr.ontimeout = () => reject(new Error('timeout'))
+        xhr.onabort = () => reject(new Error('aborted'))
+        xhr.send()
+      })
+    },
+    saveImageToAlbum: save,
+    saveVideoToAlbum: save,
+    async saveFile(tempPath) {
+      await save(tempPath)
+      return tempPath
+    },
+    async openDocument(path) {
+      const blob = files.get(path)
+      if (!blob) throw new Error('no such file')
+      const href = URL.createObjectURL(blob)
+      window.open(href, '_blank', 'noopener')
+      setTimeout(() => {
+        URL.revokeObjectURL(href)
+        files.delete(path)
+      }, 60000)
+    },
+    // a browser has no download manager nor public folder
+    publicDownload: () => Promise.resolve(200),
+    clearPublicDownloads: () => Promise.resolve(),
+  }
+}
+
+function decodeName(url: string): string {
+  let path = url
+  try {
+    path = new URL(url).pathname
+  } catch {
+    // keep the text
+  }
+  const raw = path.slice(path.lastIndexOf('/') + 1)
+  try {
+    return decodeURIComponent(raw) || 'download'
+  } catch {
+    return raw || 'download'
+  }
+}
+
+/** On a phone: the file plugin downloads into the cache and keeps files in the app's data. */
+export function capacitorRuntime(): DownloadRuntime {
+  const fs = () => import('@capacitor/filesystem')
+  // where each local file came from, so the system viewer can be handed the file
+  const origin = new Map<string, string>()
+  let lastPublic = ''
+  let seq = 0
+  const keep = async (path: string, to: string, toDirectory: 'DOCUMENTS' | 'DATA') => {
+    const { Filesystem, Directory } = await fs()
+    const r = await Filesystem.copy({ from: path, directory: Directory.Cache, to, toDirectory: toDirectory === 'DATA' ? Directory.Data : Directory.Documents })
+    const from = origin.get(path)
+    if (from) origin.set(r.uri, from)
+    return r.uri
+  }
+  const nameOf = (p: string) => p.slice(p.lastIndexOf('/') + 1)
+  return {
+    osName: () => (Capacitor.getPlatform() === 'android' ? 'android' : 'ios'),
+    async download(url, onProgress) {
+      const { Filesystem, Directory } = await fs()
+      const path = `download/${Date.now()}-${++seq}/${decodeName(url)}`
+      const listener = await Filesystem.addListener('progress', (p) => {
+        if (p.url !== url) return
+        const total = p.contentLength > 0 ? p.contentLength : 0
+        onProgress({ progress: total ? Math.floor((p.bytes / total) * 100) : 0, totalBytesWritten: p.bytes, totalBytesExpectedToWrite: total })
+      })
+      try {
+        await Filesystem.downloadFile({ url, path, directory: Directory.Cache, progress: true, recursive: true, connectTimeout: DOWNLOAD_TIMEOUT_MS, readTimeout: DOWNLOAD_TIMEOUT_MS })
+      } catch (err) {
+        const status = (err as { status?: unknown }).status
+        if (typeof status === 'number') return { statusCode: status, tempFilePath: path }
+        throw err
+      } finally {
+        await listener.remove()
+      }
+      origin.set(path, url)
+      return { statusCode: 200, tempFilePath: path }
+    },
+    // no album plugin in this build: pictures and videos are kept in the app's documents
+    saveImageToAlbum: async (path) => void (await keep(path, nameOf(path), 'DOCUMENTS')),
+    saveVideoToAlbum: async (path) => void (await keep(path, nameOf(path), 'DOCUMENTS')),
+    saveFile: (tempPath) => keep(tempPath, 'saved/' + nameOf(tempPath), 'DATA'),
+    async openDocument(path) {
+      // no document-viewer plugin in this build: the system opens the file from where it came
+      const url = origin.get(path)
+      if (!url) throw new Error('unknown file')
+      const { Browser } = await import('@capacitor/browser')
+      await Browser.open({ url })
+    },
+    async publicDownload(url, target) {
+      const { Filesystem, Directory } = await fs()
+      lastPublic = PUBLIC_FOLDER + '/' + nameOf(target)
+      try {
+        await Filesystem.downloadFile({ url, path: lastPublic, directory: Directory.ExternalStorage, recursive: true })
+        return 200
+      } catch (err) {
+        const status = (err as { status?: unknown }).status
+        return typeof status === 'number' ? status : 0
+      }
+    },
+    async clearPublicDownloads() {
+      if (!lastPublic) return
+      const { Filesystem, Directory } = await fs()
+      await Filesystem.deleteFile({ path: lastPublic, directory: Directory.ExternalStorage }).catch(() => {})
+    },
+  }
+}
+
+let current: DownloadRuntime | null = null
+export function runtime(): DownloadRuntime {
+  if (!current) current = Capacitor.isNativePlatform() ? capacitorRuntime() : browserRuntime()
+  return current
+}
