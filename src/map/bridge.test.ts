@@ -7,7 +7,7 @@ import { isChange, ownerHandle, useRenderLayer, type OwnerHandle, type Payload, 
 
 describe('change rule', () => {
   const arr: unknown[] = []
-  it.each([
+  it.each<[unknown, unknown, boolean, string]>([
     [[], [], true, 'a new empty array'],
     [arr, arr, false, 'the same array'],
     [2, 2, false, 'the same number'],
