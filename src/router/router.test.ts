@@ -8,6 +8,8 @@ import { configureStack, resetStack, stack, callPrevPage, callPrevPageChild } fr
 vi.mock('@/runtime/tip', () => ({ tip: { toast: vi.fn() } }))
 const { tip } = await import('@/runtime/tip')
 const { router, nav, notFound } = await import('./index')
+// loaded up front: transforming the shell takes a while under a busy test run
+const App = (await import('@/App.vue')).default
 
 // Test pages: a picker target that offers a hand-back, and one holding a child form.
 const got = ref<unknown[]>([])
@@ -138,7 +140,6 @@ describe('router', () => {
 describe('hand-back to the page below', () => {
   it('calls an exposed method of the page below, or of its child form by ref name', async () => {
     localStorage.setItem('Access-Token', JSON.stringify('t'))
-    const App = (await import('@/App.vue')).default
     const w = mount(App)
     await router.replaceAll({ name: 'noticeList' })
     await router.push({ name: 'userdetail' })
