@@ -309,7 +309,7 @@ test.describe('on open ground', () => {
     await expect(top(page).getByRole('dialog', { name: '选择划地块方式' })).toBeVisible()
   })
 
-  test('the layer switcher offers the five base layers; TianDiTu takes the key; the walk is not there yet', async ({ page, request }) => {
+  test('the layer switcher offers the five base layers; TianDiTu takes the key; the chooser opens the walk', async ({ page, request }) => {
     await openDrawing(page)
     await mapSettled(page)
     await map(page).locator('.leaflet-control-layers-toggle').tap()
@@ -326,8 +326,7 @@ test.describe('on open ground', () => {
     await expect(top(page)).toHaveAttribute('data-page', 'drawLandPage')
     await expect(top(page).getByRole('dialog', { name: '选择划地块方式' })).toBeVisible()
     await top(page).getByRole('button', { name: '绕地行走' }).click()
-    await toast(page, '页面不存在')
-    await expect(top(page)).toHaveAttribute('data-page', 'drawLandPage')
+    await expect(top(page)).toHaveAttribute('data-page', 'walkLocationPage')
   })
 })
 
