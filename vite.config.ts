@@ -44,6 +44,13 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        searchLand: fileURLToPath(new URL('./hybrid/html/searchLand.html', import.meta.url)),
+        farmWorkLand: fileURLToPath(new URL('./hybrid/html/farmWorkLand.html', import.meta.url)),
+      },
+    },
   },
   test: {
     environment: 'jsdom',

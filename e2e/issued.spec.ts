@@ -144,8 +144,10 @@ test('a plan detail shows its materials, offers the result form and lists its la
   const lands = await requests(request, '/produce/proGrowPlan/landListByTaskId')
   expect(lands.at(-1)!.query).toEqual({ planId: 'PL2' })
   await top(page).getByText('位置').first().click()
-  // the land-location page is not built yet
-  await expect(page.getByText('页面不存在')).toBeVisible()
+  await expect(top(page)).toHaveAttribute('data-page', 'landGroupInfoMap')
+  await expect(top(page).frameLocator('iframe').locator('.leaflet-tooltip.land-name')).toHaveText(['东营村1号地'])
+  await back(page)
+  await expect(top(page)).toHaveAttribute('data-page', 'PlanLandGroupInfo')
 
   await back(page)
   await top(page).getByRole('button', { name: '完成情况' }).click()

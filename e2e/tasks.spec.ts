@@ -290,7 +290,8 @@ test('the task detail shows its reports, materials and lands', async ({ page, re
   await expect(top(page).getByTestId('land-row')).toHaveText([new RegExp('^' + landNames + '\\s*位置$')])
   expect((await requests(request, '/produce/proTask/landListByTaskId'))[0]!.query).toEqual({ taskId: 'T1001' })
   await top(page).getByRole('button', { name: '位置' }).first().click()
-  await expect(page.getByText('页面不存在')).toBeVisible()
+  await expect(top(page)).toHaveAttribute('data-page', 'landGroupInfoMap')
+  await expect(top(page).frameLocator('iframe').locator('.leaflet-tooltip.land-name')).toHaveText([landNames.split(/[,，、\s]/)[0]!])
 })
 
 test('the dispatch details open on their own tab with their own chip', async ({ page, request }) => {
