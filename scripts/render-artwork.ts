@@ -4,6 +4,7 @@
 import { chromium } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { execSync } from 'node:child_process'
+import { mdiHomeGroup, mdiSprout, mdiTerrain } from '@mdi/js'
 import { mdiCompassOutline, mdiFlash, mdiGrass, mdiTestTube, mdiThermometer, mdiWaterPercent, mdiWeatherPouring, mdiWeatherSunny, mdiWeatherWindy, mdiWaterOutline } from '@mdi/js'
 
 const src = (f: string) => readFileSync(new URL('./artwork/' + f, import.meta.url), 'utf8')
@@ -19,6 +20,8 @@ const jobs: Array<{ svg: string; file: string; w: number; h: number; transparent
   { svg: src('location.svg'), file: 'Tevrin-amap/location.png', w: 40, h: 82, transparent: true },
   { svg: src('draw-tap.svg'), file: 'Tevrin-amap/f-1.png', w: 128, h: 128, transparent: true },
   { svg: src('draw-walk.svg'), file: 'Tevrin-amap/f-2.png', w: 128, h: 128, transparent: true },
+  { svg: src('map-point.svg'), file: 'hybrid/point.png', w: 60, h: 60, transparent: true },
+  { svg: src('search-delete.svg'), file: 'ZQ-search/delete.png', w: 40, h: 40, transparent: true },
 ]
 
 // knowledge cards and the station tiles' pictures
@@ -40,6 +43,21 @@ const readingPics: Array<[string, string]> = [
 ]
 readingPics.forEach(([path, color], i) =>
   jobs.push({ svg: src('reading.svg').replaceAll('PATH', path).replaceAll('COLOR', color), file: `images/w-${i + 1}.png`, w: 80, h: 80, transparent: true }),
+)
+
+// the walk's point markers and the farm-work tiles' pictures
+jobs.push(
+  { svg: src('walk-start.svg'), file: 'Tevrin-amap/start.png', w: 50, h: 68, transparent: true },
+  { svg: src('walk-through.svg'), file: 'Tevrin-amap/through.png', w: 50, h: 68, transparent: true },
+)
+const landPics: Array<[string, string]> = [
+  [mdiSprout, '#FF8A0C'],
+  [mdiWaterPercent, '#0CA6FF'],
+  [mdiTerrain, '#4CB7A5'],
+  [mdiHomeGroup, '#5589F8'],
+]
+landPics.forEach(([path, color], i) =>
+  jobs.push({ svg: src('reading.svg').replaceAll('PATH', path).replaceAll('COLOR', color), file: `images/l-${i + 1}.png`, w: 80, h: 80, transparent: true }),
 )
 
 const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
