@@ -1,31 +1,14 @@
 // Map module of the hand-drawing page: the polygon tool switched on by the page's
 // land list, the finished outline with its draggable centre, and the draw commands.
-import L from './leaflet'
-import '@geoman-io/leaflet-geoman-free'
-import '@geoman-io/leaflet-geoman-free/dist/leaflet-geoman.css'
-import { MapModule } from './mapModule'
-import { addLocate, centreMarker, DRAW_COLOUR } from './mapBase'
-import { buildDrawnLand, ringCentre, type LngLat } from './land'
+import type L from './leaflet'
+import { addLocate } from './mapBase'
+import { DRAWN_STYLE, OutlineModule } from './outlineModule'
 import type { OwnerHandle } from './bridge'
 
 /** Draw commands the page sends as `mouseToolDisabled`. */
 export const DrawCommand = { none: 0, reload: 1, handled: 2, finish: 3 } as const
 
-export const DRAWN_STYLE: L.PathOptions = { color: DRAW_COLOUR, fillColor: DRAW_COLOUR, opacity: 1, fillOpacity: 0.3 }
-
-export function ringOf(poly: L.Polygon): LngLat[] {
-  const rings = poly.getLatLngs() as L.LatLng[][] | L.LatLng[]
-  const outer = (Array.isArray(rings[0]) ? rings[0] : rings) as L.LatLng[]
-  return outer.map((p) => ({ lng: p.lng, lat: p.lat }))
-}
-
-export class ManualLandModule extends MapModule {
-  polygon: L.Polygon | null = null
-  marker: L.Marker | null = null
-  centre: LngLat | null = null
-  // the outline being drawn goes on SVG above the canvas of registered lands
-  private svg = L.svg()
-
+export class ManualLandModule extends OutlineModule {
   constructor() {
     super()
     // quick taps would otherwise zoom and lose vertices
@@ -71,24 +54,8 @@ export class ManualLandModule extends MapModule {
   }
 
   private finished(poly: L.Polygon) {
-    const map = this.map
-    if (!map) return
-    this.polygon = poly
-    poly.pm.enable({ allowSelfIntersection: false, snappable: false })
-    poly.on('pm:edit', () => {
-      this.polygon = poly
-      this.call('setDrawStatus', { isDrawEnd: true })
-    })
-    this.centre = ringCentre(ringOf(poly))
-    if (this.centre) {
-      const m = centreMarker(this.centre.lat, this.centre.lng, true).addTo(map)
-      m.on('dragend', () => {
-        const p = m.getLatLng()
-        this.centre = { lng: p.lng, lat: p.lat }
-        this.call('setDrawStatus', { isDrawEnd: true })
-      })
-      this.marker = m
-    }
+    if (!this.map) return
+    this.adopt(poly, false, () => this.call('setDrawStatus', { isDrawEnd: true }))
     this.call('setDrawStatus', { isDrawEnd: true })
   }
 
@@ -99,25 +66,7 @@ export class ManualLandModule extends MapModule {
       this.call('setDrawStatus', { isDrawEnd: false })
       this.startPolygon()
     } else if (next === DrawCommand.finish) {
-      const ring = this.polygon ? ringOf(this.polygon) : []
-      this.call('editOver', { ...buildDrawnLand(ring, this.centre) })
+      this.handOver()
     }
-  }
-
-  private clear() {
-    if (this.polygon) {
-      this.polygon.pm.disable()
-      this.polygon.remove()
-    }
-    this.marker?.remove()
-    this.polygon = null
-    this.marker = null
-    this.centre = null
-  }
-
-  override destroy() {
-    this.polygon = null
-    this.marker = null
-    super.destroy()
   }
 }

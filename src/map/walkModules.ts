@@ -1,12 +1,9 @@
 // Map modules of the GPS walk: the walk page's points and path as they come in,
 // and the walked outline that the user may still adjust before filing it.
 import L from './leaflet'
-import '@geoman-io/leaflet-geoman-free'
-import '@geoman-io/leaflet-geoman-free/dist/leaflet-geoman.css'
 import { MapModule } from './mapModule'
-import { addLocate, centreMarker, DRAW_COLOUR } from './mapBase'
-import { buildDrawnLand, ringCentre, type LngLat } from './land'
-import { DRAWN_STYLE, ringOf } from './manualLandModule'
+import { addLocate, DRAW_COLOUR } from './mapBase'
+import { DRAWN_STYLE, OutlineModule } from './outlineModule'
 import { walkedDistance, type WalkPoint } from '@/pages/module1/drawLand/walk'
 
 const icons: { start?: L.Icon; through?: L.Icon } = {}
@@ -69,13 +66,7 @@ export class WalkLocationModule extends MapModule {
   }
 }
 
-export class WalkLandModule extends MapModule {
-  polygon: L.Polygon | null = null
-  marker: L.Marker | null = null
-  centre: LngLat | null = null
-  // the outline goes on SVG above the canvas of registered lands, where it can be edited
-  private svg = L.svg()
-
+export class WalkLandModule extends OutlineModule {
   drawPolygon(next: unknown) {
     const map = this.map
     const points = pointsOf(next)
@@ -85,46 +76,9 @@ export class WalkLandModule extends MapModule {
       points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple),
       { ...DRAWN_STYLE, weight: 1, renderer: this.svg },
     ).addTo(map)
-    this.polygon = poly
     // a walked outline may be pulled into any shape, crossing itself too
-    poly.pm.enable({ allowSelfIntersection: true, snappable: false })
-    poly.on('pm:edit', () => {
-      this.polygon = poly
-      this.handOver()
-    })
-    this.centre = ringCentre(ringOf(poly))
-    if (this.centre) {
-      const m = centreMarker(this.centre.lat, this.centre.lng, true).addTo(map)
-      m.on('dragend', () => {
-        const p = m.getLatLng()
-        this.centre = { lng: p.lng, lat: p.lat }
-        this.handOver()
-      })
-      this.marker = m
-      map.setView([this.centre.lat, this.centre.lng], 16)
-    }
+    this.adopt(poly, true, () => this.handOver())
+    if (this.centre) map.setView([this.centre.lat, this.centre.lng], 16)
     this.handOver()
-  }
-
-  private handOver() {
-    const ring = this.polygon ? ringOf(this.polygon) : []
-    this.call('editOver', { ...buildDrawnLand(ring, this.centre) })
-  }
-
-  private clear() {
-    if (this.polygon) {
-      this.polygon.pm.disable()
-      this.polygon.remove()
-    }
-    this.marker?.remove()
-    this.polygon = null
-    this.marker = null
-    this.centre = null
-  }
-
-  override destroy() {
-    this.polygon = null
-    this.marker = null
-    super.destroy()
   }
 }

@@ -1,0 +1,72 @@
+// What the hand-drawing and walked-outline map modules share: one editable
+// outline on SVG above the canvas of registered lands, its draggable centre
+// marker, and the hand-over of both to the new-land form.
+import L from './leaflet'
+import '@geoman-io/leaflet-geoman-free'
+import '@geoman-io/leaflet-geoman-free/dist/leaflet-geoman.css'
+import { MapModule } from './mapModule'
+import { centreMarker, DRAW_COLOUR } from './mapBase'
+import { buildDrawnLand, ringCentre, type LngLat } from './land'
+
+export const DRAWN_STYLE: L.PathOptions = { color: DRAW_COLOUR, fillColor: DRAW_COLOUR, opacity: 1, fillOpacity: 0.3 }
+
+export function ringOf(poly: L.Polygon): LngLat[] {
+  const rings = poly.getLatLngs() as L.LatLng[][] | L.LatLng[]
+  const outer = (Array.isArray(rings[0]) ? rings[0] : rings) as L.LatLng[]
+  return outer.map((p) => ({ lng: p.lng, lat: p.lat }))
+}
+
+export class OutlineModule extends MapModule {
+  polygon: L.Polygon | null = null
+  marker: L.Marker | null = null
+  centre: LngLat | null = null
+  protected svg = L.svg()
+
+  /**
+   * Makes `poly` the outline: editable, with a draggable marker at the mean of its
+   * vertices. `changed` runs after each edit of the outline and each drag of the centre.
+   */
+  protected adopt(poly: L.Polygon, allowSelfIntersection: boolean, changed: () => void) {
+    const map = this.map
+    if (!map) return
+    this.polygon = poly
+    poly.pm.enable({ allowSelfIntersection, snappable: false })
+    poly.on('pm:edit', () => {
+      this.polygon = poly
+      changed()
+    })
+    this.centre = ringCentre(ringOf(poly))
+    if (this.centre) {
+      const m = centreMarker(this.centre.lat, this.centre.lng, true).addTo(map)
+      m.on('dragend', () => {
+        const p = m.getLatLng()
+        this.centre = { lng: p.lng, lat: p.lat }
+        changed()
+      })
+      this.marker = m
+    }
+  }
+
+  /** The outline and its centre, as the new-land form takes them. */
+  protected handOver() {
+    const ring = this.polygon ? ringOf(this.polygon) : []
+    this.call('editOver', { ...buildDrawnLand(ring, this.centre) })
+  }
+
+  protected clear() {
+    if (this.polygon) {
+      this.polygon.pm.disable()
+      this.polygon.remove()
+    }
+    this.marker?.remove()
+    this.polygon = null
+    this.marker = null
+    this.centre = null
+  }
+
+  override destroy() {
+    this.polygon = null
+    this.marker = null
+    super.destroy()
+  }
+}
