@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { override, requests, resetServer, signIn, top } from './helpers'
+import { openPath, swipeLeft } from './issuedHelpers'
 
 const PHOTO = readFileSync(fileURLToPath(new URL('../demo-server/media/field-1.png', import.meta.url)))
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PHOTO })
@@ -219,6 +220,59 @@ const FORMS: FormRow[] = [
     post: { method: 'POST', path: '/app/task/editAgricultural' },
     leave: backKey,
     lands: 'IssueTask',
+  },
+  {
+    what: 'the inspection record, left by the back key',
+    fill: async (page) => {
+      await signIn(page)
+      await tile(page, '日常巡检', 'inspectionHome')
+      await top(page).getByRole('button', { name: '去填写巡检信息' }).click()
+      await onPage(page, 'addInspection')
+      await expect(top(page).getByRole('status')).toHaveCount(0)
+      await top(page).getByRole('tab', { name: '异常地块' }).click()
+      await top(page).getByText('地块名称', { exact: true }).click()
+      const popup = page.locator('.insp-picker')
+      await popup.locator('.van-picker-column__item').nth(1).click()
+      await popup.getByRole('button', { name: '确认' }).click()
+      await expect(popup).toBeHidden()
+    },
+    post: { method: 'POST', path: '/app/inspection/saveInspection' },
+    leave: backKey,
+    lands: 'inspectionHome',
+  },
+  {
+    what: 'the machinery dispatch, left by the back key',
+    fill: async (page) => {
+      await hub(page, '农机调度', 'DisMachinery')
+      await top(page).getByTestId('row-task').click()
+      await top(page).getByTestId('picker-card').first().click()
+      await top(page).getByRole('button', { name: '确定' }).click()
+      await top(page).getByTestId('dispatch-entry').first().click()
+    },
+    post: { method: 'POST', path: '/app/task/editMachinery' },
+    leave: backKey,
+    lands: 'IssueTask',
+  },
+  {
+    what: 'the task form, left by the back key',
+    fill: async (page) => {
+      await signIn(page)
+      await tile(page, '下发任务', 'IssueTask')
+      await openPath(page, '/pages/module1/Issued/modules/taskHistory')
+      await onPage(page, 'taskHistory')
+      const card = top(page).getByTestId('issued-card').first()
+      await expect(card).toBeVisible()
+      await swipeLeft(page, card)
+      await top(page).getByRole('button', { name: '编辑' }).first().click()
+      await onPage(page, 'taskEdit')
+      await expect(top(page).getByTestId('person-tag')).toHaveCount(4)
+    },
+    post: { method: 'POST', path: '/app/task/edit' },
+    leave: backKey,
+    lands: 'taskHistory',
+    after: async (page) => {
+      await expect(pagesNamed(page, 'taskEdit')).toHaveCount(0)
+    },
   },
   {
     what: 'the password change, left by the back key',
