@@ -167,6 +167,8 @@ test('materials with amounts go to the task, through the pickers and back', asyn
   await rows.first().locator('input').fill('0')
   // reopening the fertilizer picker and going back changes nothing
   await top(page).getByRole('button', { name: '+ 选择化肥' }).click()
+  // back only once the picker is up: a back pressed on the form itself is another road
+  await expect(top(page)).toHaveAttribute('data-page', 'searchFertilizerList')
   await back(page)
   await expect(rows.first().locator('input')).toHaveValue('0')
 

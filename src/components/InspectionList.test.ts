@@ -4,7 +4,7 @@ import InspectionList from './InspectionList.vue'
 import type { Inspection } from '@/service/inspection'
 
 const push = vi.fn()
-vi.mock('@/router', () => ({ router: { push: (to: unknown) => push(to) } }))
+vi.mock('@/router', () => ({ useRouter: () => ({ push: (to: unknown) => push(to) }) }))
 
 let w: VueWrapper | null = null
 afterEach(() => {

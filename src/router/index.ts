@@ -1,7 +1,9 @@
 // Named navigation over the page stack, behind the sign-in guard.
+import { inject } from 'vue'
 import { routeByName, routeByPath, type RouteDef } from './routes'
 import { guard } from './guard'
 import * as pages from '@/runtime/pageStack'
+import { PAGE_KEY } from '@/runtime/lifecycle'
 import { tip } from '@/runtime/tip'
 import { logger } from '@/service/logger'
 
@@ -59,7 +61,7 @@ function describe(to: Location): string {
 
 type Mode = 'push' | 'replace' | 'replaceAll' | 'tab'
 
-async function go(to: Location, mode: Mode, guarded: boolean): Promise<boolean> {
+async function go(to: Location, mode: Mode, guarded: boolean, opts: pages.NavOptions = {}): Promise<boolean> {
   const target = resolve(to)
   if (!target) {
     notFound(describe(to))
@@ -79,17 +81,20 @@ async function go(to: Location, mode: Mode, guarded: boolean): Promise<boolean> 
   }
   switch (mode) {
     case 'push':
-      return pages.openPage(route, query)
+      return pages.openPage(route, query, opts)
     case 'replace':
-      return pages.replacePage(route, query)
+      return pages.replacePage(route, query, opts)
     case 'replaceAll':
-      return pages.relaunch(route, query)
+      return pages.relaunch(route, query, opts)
     case 'tab':
-      return pages.switchTab(route)
+      return pages.switchTab(route, opts)
   }
 }
 
-/** The router the pages use; every operation passes the sign-in guard. */
+/**
+ * The runtime's router, acting on the top page. Pages use their own,
+ * `useRouter()`; this one is for code that belongs to no page.
+ */
 export const router = {
   push: (to: Location) => go(to, 'push', true),
   replace: (to: Location) => go(to, 'replace', true),
@@ -115,3 +120,55 @@ export const nav = {
 }
 
 export type Router = typeof router
+
+/** A navigation's options: `tap: false` for a page's own sequence, which waits instead of being dropped. */
+export type GoOptions = Pick<pages.NavOptions, 'tap'>
+
+/** The router of one page: its navigations and hand-backs act on that page's entry. */
+export interface PageRouter {
+  push(to: Location, opts?: GoOptions): Promise<boolean>
+  /** Puts the new page in this page's place, even when another page is on top of it. */
+  replace(to: Location, opts?: GoOptions): Promise<boolean>
+  replaceAll(to: Location, opts?: GoOptions): Promise<boolean>
+  pushTab(to: Location, opts?: GoOptions): Promise<boolean>
+  /** Closes this page and the n-1 pages below it. */
+  back(n?: number): Promise<void>
+  /** Opens a page by path without the sign-in guard, as the runtime's own navigation does. */
+  navigateTo(url: string, opts?: GoOptions): Promise<boolean>
+  /** Calls a method the opening page exposes, e.g. a picker's `setLand`. */
+  handBack(method: string, ...args: unknown[]): boolean
+  /** Calls a method of the child component the opening page holds under `childRef`. */
+  handBackChild(childRef: string, method: string, ...args: unknown[]): boolean
+  /** Whether this page is still on the stack. */
+  readonly open: boolean
+  /** The parameters this page was opened with. */
+  readonly query: Params
+}
+
+/** The router of the entry given; `useRouter()` is the form for a page's setup. */
+export function routerOf(entry: pages.PageEntry): PageRouter {
+  const from = entry
+  return {
+    push: (to, o) => go(to, 'push', true, { ...o, from }),
+    replace: (to, o) => go(to, 'replace', true, { ...o, from }),
+    replaceAll: (to, o) => go(to, 'replaceAll', true, { ...o, from }),
+    pushTab: (to, o) => go(to, 'tab', true, { ...o, from }),
+    back: (n = 1) => pages.navigateBack(n, { from }),
+    navigateTo: (url, o) => go(url, 'push', false, { ...o, from }),
+    handBack: (method, ...args) => pages.handBack(from, method, args),
+    handBackChild: (childRef, method, ...args) => pages.handBack(from, method, args, childRef),
+    get open() {
+      return pages.isOpen(from)
+    },
+    get query() {
+      return from.query
+    },
+  }
+}
+
+/** The router of the page this component is part of; call it in setup. */
+export function useRouter(): PageRouter {
+  const entry = inject(PAGE_KEY, null)
+  if (!entry) throw new Error('useRouter used outside a page')
+  return routerOf(entry)
+}

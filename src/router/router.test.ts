@@ -3,11 +3,11 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { routes, MENU_ROUTE_NAMES, routeByName, LOGIN_PATH, INIT_PATH } from './routes'
 import { guard } from './guard'
-import { configureStack, resetStack, stack, callPrevPage, callPrevPageChild } from '@/runtime/pageStack'
+import { configureStack, resetStack, stack } from '@/runtime/pageStack'
 
 vi.mock('@/runtime/tip', () => ({ tip: { toast: vi.fn() } }))
 const { tip } = await import('@/runtime/tip')
-const { router, nav, notFound } = await import('./index')
+const { router, nav, notFound, routerOf } = await import('./index')
 // loaded up front: transforming the shell takes a while under a busy test run
 const App = (await import('@/App.vue')).default
 
@@ -137,20 +137,21 @@ describe('router', () => {
   })
 })
 
-describe('hand-back to the page below', () => {
-  it('calls an exposed method of the page below, or of its child form by ref name', async () => {
+describe('hand-back to the opener', () => {
+  it('calls an exposed method of the opening page, or of its child form by ref name', async () => {
     localStorage.setItem('Access-Token', JSON.stringify('t'))
     const w = mount(App)
     await router.replaceAll({ name: 'noticeList' })
     await router.push({ name: 'userdetail' })
     await nextTick()
-    expect(callPrevPage('setLand', { id: 1 }, 'x')).toBe(true)
+    const picker = routerOf(stack.at(-1)!)
+    expect(picker.handBack('setLand', { id: 1 }, 'x')).toBe(true)
     expect(got.value).toEqual([{ id: 1 }, 'x'])
-    expect(callPrevPage('noSuchMethod')).toBe(false)
+    expect(picker.handBack('noSuchMethod')).toBe(false)
     await router.replaceAll({ name: 'poundsAdd' })
     await router.push({ name: 'userdetail' })
     await nextTick()
-    expect(callPrevPageChild('formRef', 'setCar', 'car')).toBe(true)
+    expect(routerOf(stack.at(-1)!).handBackChild('formRef', 'setCar', 'car')).toBe(true)
     expect(got.value).toEqual(['form', 'car'])
     w.unmount()
   })

@@ -14,7 +14,7 @@ vi.mock('@/service/http', () => ({
     post: () => Promise.resolve({ success: true, code: 200, message: '', result: null }),
   },
 }))
-vi.mock('@/router', () => ({ router: { push: vi.fn() } }))
+vi.mock('@/router', () => ({ useRouter: () => ({ push: vi.fn() }) }))
 
 let w: VueWrapper | null = null
 let entry: PageEntry

@@ -3,7 +3,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import ClassificationCom from './classificationCom.vue'
 
 const push = vi.fn()
-vi.mock('@/router', () => ({ router: { push: (...a: unknown[]) => push(...a) } }))
+vi.mock('@/router', () => ({ useRouter: () => ({ push: (...a: unknown[]) => push(...a) }) }))
 
 const tree = Array.from({ length: 12 }, (_, i) => ({ key: 'r' + i, title: '分类' + i, children: i === 3 ? [] : [{ key: `r${i}c`, title: `子类${i}&A=B` }] }))
 

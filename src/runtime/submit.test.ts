@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PageRouter } from '@/router'
+
+vi.mock('./tip', () => ({ tip: { toast: vi.fn(), success: vi.fn() } }))
+const { tip } = await import('./tip')
+const { submitter } = await import('./submit')
+
+// A page's router whose page can be closed by the test.
+function fakeRouter() {
+  const page = { open: true }
+  const replace = vi.fn(async () => true)
+  const r = {
+    replace,
+    get open() {
+      return page.open
+    },
+  } as unknown as PageRouter
+  return { r, page, replace }
+}
+
+function deferred() {
+  let resolve!: () => void
+  const promise = new Promise<void>((res) => (resolve = res))
+  return { promise, resolve }
+}
+
+beforeEach(() => {
+  vi.mocked(tip.toast).mockClear()
+  vi.mocked(tip.success).mockClear()
+})
+
+describe('the submit of a form', () => {
+  it('posts once however often it is tapped, then says so and takes the next page in its place', async () => {
+    const { r, replace } = fakeRouter()
+    const reply = deferred()
+    const post = vi.fn(() => reply.promise)
+    const s = submitter(r, { what: 't', post, success: '提交成功', next: '/pages/x' })
+    const first = s.submit()
+    void s.submit()
+    await Promise.resolve()
+    expect(s.busy.value).toBe(true)
+    reply.resolve()
+    await first
+    await s.submit()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(tip.success).toHaveBeenCalledWith('提交成功')
+    expect(replace).toHaveBeenCalledWith('/pages/x', { tap: false })
+    expect(s.busy.value).toBe(false)
+  })
+
+  it('a check that fails shows its text and sends nothing; a failed post can be sent again', async () => {
+    const { r } = fakeRouter()
+    let problem: string | null = '请选择任务'
+    const post = vi.fn().mockRejectedValueOnce(new Error('500')).mockResolvedValue({})
+    const s = submitter(r, { what: 't', check: () => problem, post })
+    await s.submit()
+    expect(tip.toast).toHaveBeenCalledWith('请选择任务')
+    expect(post).not.toHaveBeenCalled()
+    problem = null
+    await s.submit()
+    expect(s.busy.value).toBe(false)
+    expect(s.sent.value).toBe(false)
+    await s.submit()
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(s.sent.value).toBe(true)
+  })
+
+  it('left while the uploads run: nothing is posted', async () => {
+    const { r, page } = fakeRouter()
+    const uploads = deferred()
+    const post = vi.fn(async () => ({}))
+    const s = submitter(r, { what: 't', uploads: () => uploads.promise, post, next: '/pages/x' })
+    const run = s.submit()
+    page.open = false
+    uploads.resolve()
+    await run
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('left after the post was sent: it completes, its flags are set, and it navigates nowhere', async () => {
+    const { r, page, replace } = fakeRouter()
+    const reply = deferred()
+    const sent = vi.fn()
+    const s = submitter(r, { what: 't', post: () => reply.promise, sent, next: '/pages/x' })
+    const run = s.submit()
+    await Promise.resolve()
+    page.open = false
+    reply.resolve()
+    await run
+    expect(sent).toHaveBeenCalledWith(false)
+    expect(replace).not.toHaveBeenCalled()
+  })
+})

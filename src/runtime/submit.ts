@@ -1,0 +1,88 @@
+// The one way a form submits: busy while it runs, waits for uploads still
+// running, posts once, and after a success navigates from its own page. A
+// form left before its post starts sends nothing; a post already sent when
+// the user leaves completes, and navigates nowhere.
+import { ref } from 'vue'
+import { useRouter, type Location, type PageRouter } from '@/router'
+import { tip } from './tip'
+import { logger } from '@/service/logger'
+
+export interface SubmitSteps {
+  /** A name for the log. */
+  what: string
+  /** Checked first; a text is shown (`say`) and nothing is sent. */
+  check?: () => string | null | undefined | false
+  /** Resolves once the uploads still running have ended. */
+  uploads?: () => Promise<unknown> | undefined
+  /** Checked once the uploads have ended. */
+  checkUploaded?: () => string | null | undefined | false
+  /** How a check's text is shown: a toast unless given. */
+  say?: (text: string) => void
+  /** Sends the form. Resolving `false` means not sent (the page has said why); throwing, failed. */
+  post: () => Promise<unknown>
+  /** The message service's success note. */
+  success?: string
+  /** After a success, open page or not: flags that lists read. */
+  sent?: (pageOpen: boolean) => void
+  /** Where the form goes after a success: it takes the form's place. */
+  next?: Location
+  /** What the form does after a success instead of `next`. */
+  leave?: (router: PageRouter) => unknown
+}
+
+export function useSubmit(steps: SubmitSteps) {
+  return submitter(useRouter(), steps)
+}
+
+/** The submit of the page whose router is given; `useSubmit` in a page's setup. */
+export function submitter(router: PageRouter, steps: SubmitSteps) {
+  const busy = ref(false)
+  // once sent the form is leaving: nothing can post it again
+  const sent = ref(false)
+  let running = false
+  const say = steps.say ?? ((t: string) => tip.toast(t))
+
+  function refused(check: SubmitSteps['check']): boolean {
+    const text = check?.()
+    if (!text) return false
+    say(text)
+    return true
+  }
+
+  async function submit(): Promise<void> {
+    if (running || sent.value || !router.open) return
+    running = true
+    try {
+      if (refused(steps.check)) return
+      busy.value = true
+      await steps.uploads?.()
+      // left while the uploads ran: nothing is sent
+      if (!router.open) return
+      if (refused(steps.checkUploaded)) return
+      if ((await steps.post()) === false) return
+      sent.value = true
+    } catch (err) {
+      logger.failure(steps.what, err)
+    } finally {
+      if (!sent.value) {
+        busy.value = false
+        running = false
+      }
+    }
+    if (!sent.value) return
+    const open = router.open
+    try {
+      steps.sent?.(open)
+    } catch (err) {
+      logger.failure(steps.what, err)
+    }
+    if (steps.success) tip.success(steps.success)
+    if (open) {
+      if (steps.leave) await steps.leave(router)
+      else if (steps.next) await router.replace(steps.next, { tap: false })
+    }
+    busy.value = false
+  }
+
+  return { busy, sent, submit }
+}
