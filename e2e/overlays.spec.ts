@@ -302,6 +302,17 @@ test('the walk pauses while a position is awaited; the position that comes durin
   await expect(page.getByText('获取定位中')).toBeHidden()
 })
 
+test('the weather page, which draws its own top, can be left while it waits for a position', async ({ page }) => {
+  await holdFixes(page)
+  await signIn(page)
+  await hold(page)
+  await page.getByRole('button', { name: '天气预报' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'weather')
+  await expect(page.getByText('位置获取中')).toBeVisible()
+  await top(page).getByRole('button', { name: '返回' }).click(NOW)
+  await expect(top(page)).toHaveAttribute('data-page', 'home')
+})
+
 test('the farm-work record can switch tabs and be left while a tab loads', async ({ page, request }) => {
   await signIn(page)
   await override(request, { method: 'GET', path: '/sys/reportApi/landInfo', status: 200, body: { success: true, code: 200, message: '', result: { area: 3 } }, delay: 30_000 })
