@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { override, requests, resetServer, seedStorage, signIn, top } from './helpers'
+import { override, recordVoiceNote, requests, resetServer, seedStorage, signIn, top } from './helpers'
 import { openHub, openPath } from './issuedHelpers'
 
 const PHOTO = readFileSync(fileURLToPath(new URL('../demo-server/media/field-1.png', import.meta.url)))
@@ -31,14 +31,7 @@ async function addPhoto(page: Page) {
 }
 
 async function addVoiceNote(page: Page) {
-  await top(page).getByRole('button', { name: '录音' }).click()
-  const popup = page.getByTestId('recorder-popup')
-  await popup.getByRole('button', { name: '开始录音' }).click()
-  await expect(page.getByText('录制中...')).toBeVisible()
-  await page.waitForTimeout(1200)
-  await popup.getByRole('button', { name: '结束录音' }).click()
-  await popup.getByText('完成').click()
-  await expect(popup).toBeHidden()
+  await recordVoiceNote(page)
   await expect(top(page).getByTestId('voice-player')).toBeVisible()
 }
 
