@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, type VNode } from 'vue'
+import { h, nextTick, ref, type Component, type VNode } from 'vue'
 import { Dialog, Popup } from 'vant'
 import { mount } from '@vue/test-utils'
 import { routeByName } from '@/router/routes'
@@ -7,7 +7,7 @@ import { configureStack, openPage, resetStack, stack } from './pageStack'
 import { closeTopOverlay, inertAround, openOverlay, resetOverlays, topOverlay } from './overlays'
 import { popupOverlays } from './popupOverlays'
 
-const Blank = defineComponent({ render: () => null })
+const Blank: Component = { render: () => null }
 configureStack({ resolve: async () => Blank })
 
 beforeEach(() => {
@@ -107,7 +107,8 @@ describe('inert behind a modal overlay', () => {
 
 describe('the kit’s pop-ups as overlays', () => {
   function host(render: () => VNode | null) {
-    return mount(defineComponent({ render }), { attachTo: document.body, global: { plugins: [popupOverlays] } })
+    const Host: Component = { render }
+    return mount(Host, { attachTo: document.body, global: { plugins: [popupOverlays] } })
   }
 
   it('a pop-up shown registers, and the back key closes it through its v-model', async () => {
