@@ -46,3 +46,15 @@ export async function signIn(page: Page, account = ACCOUNT) {
 export function top(page: Page) {
   return page.locator('.page--top')
 }
+
+/** Records a voice note of about a second in the recorder pop-up and hands it to the form. */
+export async function recordVoiceNote(page: Page) {
+  await top(page).getByRole('button', { name: '录音' }).click()
+  const popup = page.getByTestId('recorder-popup')
+  await popup.getByRole('button', { name: '开始录音' }).click()
+  await expect(page.getByText('录制中...')).toBeVisible()
+  await page.waitForTimeout(1200)
+  await popup.getByRole('button', { name: '结束录音' }).click()
+  await popup.getByText('完成').click()
+  await expect(popup).toBeHidden()
+}

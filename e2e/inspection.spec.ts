@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { override, requests, resetServer, signIn, top } from './helpers'
+import { override, recordVoiceNote, requests, resetServer, signIn, top } from './helpers'
 
 const PHOTO = readFileSync(fileURLToPath(new URL('../demo-server/media/field-1.png', import.meta.url)))
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PHOTO })
@@ -341,16 +341,7 @@ test('a voice note goes with the record; deleting it brings the recorder back', 
   await openForm(page)
   await top(page).getByRole('tab', { name: '异常地块' }).click()
   await pick(page, '地块名称', '东营村1号地')
-  const record = async () => {
-    await top(page).getByRole('button', { name: '录音' }).click()
-    const popup = page.getByTestId('recorder-popup')
-    await popup.getByRole('button', { name: '开始录音' }).click()
-    await expect(page.getByText('录制中...')).toBeVisible()
-    await page.waitForTimeout(1200)
-    await popup.getByRole('button', { name: '结束录音' }).click()
-    await popup.getByText('完成').click()
-    await expect(popup).toBeHidden()
-  }
+  const record = () => recordVoiceNote(page)
   await record()
   await expect(top(page).getByText('语音说明')).toBeVisible()
   await top(page).getByRole('button', { name: '删除语音' }).click()

@@ -13,6 +13,7 @@ import { router, nav, notFound } from './router'
 import { routeByPath, INIT_PATH, LOGIN_PATH } from './router/routes'
 import { resolvePage } from './router/pages'
 import { configureStack, relaunch } from './runtime/pageStack'
+import { popupOverlays } from './runtime/popupOverlays'
 import { exitApp, installBackKey } from './runtime/history'
 import { registerPush } from './platform/push'
 import { checkUpgrade } from './platform/upgrade'
@@ -49,6 +50,7 @@ async function start() {
   const pinia = createPinia()
   pinia.use(piniaPersist)
   app.use(pinia)
+  app.use(popupOverlays)
   const store = useLoginStore()
 
   Object.assign(app.config.globalProperties, {

@@ -1,9 +1,10 @@
-// The browser's back and the Android back key pop one page. The address bar
+// The browser's back and the Android back key close the top overlay, or else pop one page. The address bar
 // shows the top page for orientation only; a reload starts the app anew.
 import { watch } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { backKey, topEntry } from './pageStack'
+import { closeTopOverlay } from './overlays'
 
 export const DEFAULT_TITLE = 'Tesmora'
 
@@ -16,15 +17,21 @@ function addressOf(): string {
   return '#' + top.route.path + (qs ? '?' + qs : '')
 }
 
+/** The back key: an open pop-up, sheet, picker, dialog or preview closes first and the page stays. */
+export async function onBackKey(): Promise<void> {
+  if (closeTopOverlay()) return
+  await backKey()
+}
+
 export function installBackKey() {
   if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => void backKey())
+    void App.addListener('backButton', () => void onBackKey())
   } else {
     // One spare history entry catches the browser's back; it is put back each time.
     history.replaceState({ app: 'base' }, '', addressOf())
     history.pushState({ app: 'top' }, '', addressOf())
     window.addEventListener('popstate', () => {
-      void backKey().finally(() => history.pushState({ app: 'top' }, '', addressOf()))
+      void onBackKey().finally(() => history.pushState({ app: 'top' }, '', addressOf()))
     })
   }
   watch(
