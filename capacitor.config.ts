@@ -5,7 +5,9 @@ const config: CapacitorConfig = {
   appName: 'Felvara',
   webDir: 'dist',
   plugins: {
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // No 'alert' (nor 'sound'): a push that arrives while the app runs becomes the
+    // app's own local notification, and the system showing it too would make two banners.
+    PushNotifications: { presentationOptions: ['badge'] },
   },
 }
 

@@ -43,6 +43,20 @@ export function fileNameFor(mimeType: string): string {
   return 'voice' + ext
 }
 
+// The recording plugin answers only yes or no. Every Android plugin also answers
+// Capacitor's permission check, whose "denied" (unlike "prompt-with-rationale")
+// means the user chose not to be asked again.
+const RECORD_ALIAS = 'voice recording'
+
+async function refusedForGood(plugin: object): Promise<boolean> {
+  try {
+    const states = await (plugin as { checkPermissions(): Promise<Record<string, string>> }).checkPermissions()
+    return states[RECORD_ALIAS] === 'denied'
+  } catch {
+    return false
+  }
+}
+
 export async function askMicrophone(): Promise<MicAnswer> {
   const platform = Capacitor.getPlatform()
   if (platform === 'android' || platform === 'ios') {
@@ -55,12 +69,13 @@ export async function askMicrophone(): Promise<MicAnswer> {
         return { platform, allowed: false }
       }
     }
+    let granted: boolean
     try {
-      const r = await VoiceRecorder.requestAudioRecordingPermission()
-      return { platform, answer: r.value ? 1 : 0 }
+      granted = !!(await VoiceRecorder.requestAudioRecordingPermission()).value
     } catch {
       return { platform, failed: true }
     }
+    return { platform, answer: granted ? 1 : await refusedForGood(VoiceRecorder) ? -1 : 0 }
   }
   const md = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
   if (!md?.getUserMedia || typeof MediaRecorder === 'undefined') return { platform: 'web', failed: true }

@@ -1,7 +1,8 @@
 // Downloading a knowledge attachment: pictures and videos go to the album,
 // other files into the app's storage (on Android also a public copy in
-// "Felvara"), and then they are opened. Only URLs under the configured static
-// base are ever fetched.
+// "Felvara"), and then they are opened in the system's viewer. Only URLs under
+// the configured static base are ever fetched, and an installer package is
+// never opened.
 import { Capacitor } from '@capacitor/core'
 import { config } from '@/config'
 import { tip } from '@/runtime/tip'
@@ -36,6 +37,7 @@ export interface DownloadRuntime {
   saveVideoToAlbum(path: string): Promise<void>
   /** Keeps a temporary file in the app's storage; resolves with the saved path. */
   saveFile(tempPath: string): Promise<string>
+  /** Hands a file to the system's viewer; rejects with NoViewerError when no app opens its type. */
   openDocument(path: string): Promise<void>
   /** The system download manager: the URL to a named file; resolves with its status code. */
   publicDownload(url: string, target: string): Promise<number>
@@ -65,6 +67,61 @@ export function progressView(r: ProgressReport): ProgressView {
 }
 
 const last3 = (s: string) => s.slice(-3)
+
+export const NO_VIEWER = '没有可以打开此文件的应用，文件已保存'
+export const INSTALLER_NOT_OPENED = '安装包已保存，不会打开'
+
+/** The system has no app for the file's type. */
+export class NoViewerError extends Error {
+  constructor() {
+    super('no app opens this file')
+  }
+}
+
+const MIME: Record<string, string> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  rtf: 'application/rtf',
+  zip: 'application/zip',
+  rar: 'application/vnd.rar',
+  '7z': 'application/x-7z-compressed',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  wav: 'audio/wav',
+}
+
+function extensionOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1)
+  const dot = name.lastIndexOf('.')
+  return dot > 0 ? name.slice(dot + 1).toLowerCase() : ''
+}
+
+/** The MIME type the viewer is handed; unknown endings are left to the system to tell. */
+export function mimeTypeOf(path: string): string | undefined {
+  return MIME[extensionOf(path)]
+}
+
+// Packages that would install code on the phone.
+const INSTALLERS = new Set(['apk', 'apks', 'apkm', 'xapk', 'aab', 'ipa'])
+
+export function isInstallerPackage(path: string): boolean {
+  return INSTALLERS.has(extensionOf(path))
+}
 
 /** The exact, case-sensitive ending test: only these four endings are media. */
 export function isMediaUrl(url: string): boolean {
@@ -100,11 +157,16 @@ function delay(ms: number) {
 
 async function openLater(rt: DownloadRuntime, path: string) {
   await delay(OPEN_DELAY_MS)
+  if (isInstallerPackage(path)) {
+    logger.warn('installer package kept, not opened')
+    tip.toast(INSTALLER_NOT_OPENED)
+    return
+  }
   try {
     await rt.openDocument(path)
   } catch (err) {
-    // a file the phone cannot open shows nothing
     logger.failure('open file', err)
+    if (err instanceof NoViewerError) tip.toast(NO_VIEWER)
   }
 }
 
@@ -237,7 +299,8 @@ export function browserRuntime(): DownloadRuntime {
   }
 }
 
-function decodeName(url: string): string {
+/** The file name a URL is saved under: its last path segment, decoded, never a path of its own. */
+export function decodeName(url: string): string {
   let path = url
   try {
     path = new URL(url).pathname
@@ -245,30 +308,60 @@ function decodeName(url: string): string {
     // keep the text
   }
   const raw = path.slice(path.lastIndexOf('/') + 1)
+  let name = raw
   try {
-    return decodeURIComponent(raw) || 'download'
+    name = decodeURIComponent(raw)
   } catch {
-    return raw || 'download'
+    // keep the raw segment
   }
+  // an encoded "/" or "\\" must not climb out of the download folder
+  // eslint-disable-next-line no-control-regex
+  name = name.replace(/[/\\\u0000-\u001f]/g, '_')
+  return name === '' || name === '.' || name === '..' ? 'download' : name
 }
 
-/** On a phone: the file plugin downloads into the cache and keeps files in the app's data. */
+// The viewer plugin's codes for "no app opens this type" (8) and "type unknown" (10, 2 on iOS).
+const NO_VIEWER_CODES = new Set(['8', '10', '2'])
+
+/**
+ * On a phone: the file plugin downloads into the cache and keeps files in the
+ * app's data, the media plugin saves to the album, the viewer plugin opens files.
+ */
 export function capacitorRuntime(): DownloadRuntime {
   const fs = () => import('@capacitor/filesystem')
-  // where each local file came from, so the system viewer can be handed the file
-  const origin = new Map<string, string>()
+  const media = () => import('@capacitor-community/media')
+  const platform = () => (Capacitor.getPlatform() === 'android' ? 'android' : 'ios')
+  // the file URI of each downloaded path; a kept file's path is its URI already
+  const uris = new Map<string, string>()
   let lastPublic = ''
   let seq = 0
-  const keep = async (path: string, to: string, toDirectory: 'DOCUMENTS' | 'DATA') => {
+  const keep = async (path: string, to: string) => {
     const { Filesystem, Directory } = await fs()
-    const r = await Filesystem.copy({ from: path, directory: Directory.Cache, to, toDirectory: toDirectory === 'DATA' ? Directory.Data : Directory.Documents })
-    const from = origin.get(path)
-    if (from) origin.set(r.uri, from)
+    const r = await Filesystem.copy({ from: path, directory: Directory.Cache, to, toDirectory: Directory.Data })
     return r.uri
   }
   const nameOf = (p: string) => p.slice(p.lastIndexOf('/') + 1)
+  const uriOf = (path: string) => {
+    const uri = uris.get(path)
+    if (!uri) throw new Error('unknown file')
+    return uri
+  }
+  const toAlbum = async (kind: 'photo' | 'video', path: string) => {
+    const { Media } = await media()
+    const opts: { path: string; albumIdentifier?: string; fileName?: string } = { path: uriOf(path) }
+    if (platform() === 'android') {
+      // Android saves into a named album folder of the app's media storage (no permission needed);
+      // one made on an earlier run is refused as existing, a real failure shows when saving
+      const { path: albums } = await Media.getAlbumsPath()
+      await Media.createAlbum({ name: PUBLIC_FOLDER }).catch(() => {})
+      opts.albumIdentifier = albums + '/' + PUBLIC_FOLDER
+      opts.fileName = nameOf(path).replace(/\.[^.]*$/, '')
+    }
+    // iOS asks for add-only access to the photo library on the first save
+    await (kind === 'video' ? Media.saveVideo(opts) : Media.savePhoto(opts))
+  }
   return {
-    osName: () => (Capacitor.getPlatform() === 'android' ? 'android' : 'ios'),
+    osName: platform,
     async download(url, onProgress) {
       const { Filesystem, Directory } = await fs()
       const path = `download/${Date.now()}-${++seq}/${decodeName(url)}`
@@ -286,19 +379,24 @@ export function capacitorRuntime(): DownloadRuntime {
       } finally {
         await listener.remove()
       }
-      origin.set(path, url)
+      const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache })
+      uris.set(path, uri)
       return { statusCode: 200, tempFilePath: path }
     },
-    // no album plugin in this build: pictures and videos are kept in the app's documents
-    saveImageToAlbum: async (path) => void (await keep(path, nameOf(path), 'DOCUMENTS')),
-    saveVideoToAlbum: async (path) => void (await keep(path, nameOf(path), 'DOCUMENTS')),
-    saveFile: (tempPath) => keep(tempPath, 'saved/' + nameOf(tempPath), 'DATA'),
+    saveImageToAlbum: (path) => toAlbum('photo', path),
+    saveVideoToAlbum: (path) => toAlbum('video', path),
+    saveFile: (tempPath) => keep(tempPath, 'saved/' + nameOf(tempPath)),
     async openDocument(path) {
-      // no document-viewer plugin in this build: the system opens the file from where it came
-      const url = origin.get(path)
-      if (!url) throw new Error('unknown file')
-      const { Browser } = await import('@capacitor/browser')
-      await Browser.open({ url })
+      const filePath = uris.get(path) ?? path
+      const contentType = mimeTypeOf(path)
+      const { FileOpener } = await import('@capacitor-community/file-opener')
+      try {
+        await FileOpener.open(contentType ? { filePath, contentType, openWithDefault: true } : { filePath, openWithDefault: true })
+      } catch (err) {
+        const code = (err as { code?: unknown } | null)?.code
+        if (NO_VIEWER_CODES.has(String(code))) throw new NoViewerError()
+        throw err
+      }
     },
     async publicDownload(url, target) {
       const { Filesystem, Directory } = await fs()

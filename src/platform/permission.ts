@@ -1,6 +1,8 @@
 // The runtime's permission functions. Android answers 1 granted, 0 refused,
 // -1 refused for good; elsewhere the browser's permission state stands in.
 import { Capacitor } from '@capacitor/core'
+import { tip } from '@/runtime/tip'
+import { logger } from '@/service/logger'
 
 export type PermissionAnswer = 1 | 0 | -1
 
@@ -41,8 +43,45 @@ export async function isLocationServiceOn(): Promise<boolean> {
   return 'geolocation' in navigator
 }
 
-/** Opens the app's permission settings (a phone only). */
-export async function openAppSettings(): Promise<void> {}
+// A browser cannot open the system's settings: it says where the switch is instead.
+export const BROWSER_PERMISSION_HINT = '请在浏览器的网站设置中允许使用位置信息'
+export const BROWSER_SERVICE_HINT = '当前浏览器不支持定位'
 
-/** Opens the system screen where location is switched on (a phone only). */
-export async function openLocationSettings(): Promise<void> {}
+type Screen = 'app' | 'location'
+
+async function openSettings(screen: Screen): Promise<void> {
+  const platform = Capacitor.getPlatform()
+  if (platform !== 'android' && platform !== 'ios') {
+    tip.toast(screen === 'app' ? BROWSER_PERMISSION_HINT : BROWSER_SERVICE_HINT)
+    return
+  }
+  const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings')
+  try {
+    if (platform === 'android') {
+      await NativeSettings.openAndroid({ option: screen === 'app' ? AndroidSettings.ApplicationDetails : AndroidSettings.Location })
+      return
+    }
+    if (screen === 'location') {
+      try {
+        await NativeSettings.openIOS({ option: IOSSettings.LocationServices })
+        return
+      } catch (err) {
+        // iOS may refuse the location screen's address: the app's own screen holds its location switch
+        logger.failure('location settings', err)
+      }
+    }
+    await NativeSettings.openIOS({ option: IOSSettings.App })
+  } catch (err) {
+    logger.failure('open settings', err)
+  }
+}
+
+/** Opens the app's own screen in the system's settings, where its permissions are. */
+export function openAppSettings(): Promise<void> {
+  return openSettings('app')
+}
+
+/** Opens the system screen where location is switched on. */
+export function openLocationSettings(): Promise<void> {
+  return openSettings('location')
+}

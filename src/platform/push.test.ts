@@ -16,4 +16,18 @@ describe('push messages', () => {
   it('has no client id in a browser', () => {
     expect(getClientId()).toBe('')
   })
+
+  it('numbers notifications so a later run never reuses the ids of an earlier one', async () => {
+    // each run of the app starts with the module fresh
+    const run = async (now: number) => {
+      vi.resetModules()
+      const { nextNotificationId: next } = await import('./push')
+      return [next(now), next(now), next(now)]
+    }
+    const t = Date.UTC(2026, 4, 1)
+    const first = await run(t)
+    const second = await run(t + 60_000)
+    expect(new Set([...first, ...second]).size).toBe(6)
+    for (const id of [...first, ...second]) expect(id).toBeLessThanOrEqual(2_147_483_647)
+  })
 })

@@ -1,6 +1,7 @@
 // Push messages. On a phone the registration token is the client id and a
-// message that arrives while the app runs becomes a local notification; a
-// browser has no push and an empty client id.
+// message that arrives while the app runs becomes a local notification, the
+// only banner it gets (capacitor.config.ts keeps the system from showing a
+// foreground push itself); a browser has no push and an empty client id.
 import { Capacitor } from '@capacitor/core'
 import { logger } from '@/service/logger'
 
@@ -15,14 +16,22 @@ export function getClientId(): string {
   return clientId
 }
 
-let nextNotificationId = 1
+// Ids go on from the clock, so a new message never replaces one still shown
+// from an earlier run; Android takes 32-bit ids.
+let lastNotificationId = 0
+export function nextNotificationId(now = Date.now()): number {
+  const fromClock = Math.floor(now / 1000) % 2_000_000_000
+  lastNotificationId = Math.max(lastNotificationId + 1, fromClock)
+  if (lastNotificationId > 2_147_483_647) lastNotificationId = 1
+  return lastNotificationId
+}
 
 async function notify(msg: PushMessage['data']) {
   const { LocalNotifications } = await import('@capacitor/local-notifications')
   await LocalNotifications.schedule({
     notifications: [
       {
-        id: nextNotificationId++,
+        id: nextNotificationId(),
         title: msg.title ?? '',
         body: msg.content ?? '',
         extra: { payload: msg.payload },
