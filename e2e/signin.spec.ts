@@ -152,3 +152,18 @@ test.describe('workbench without location', () => {
     await expect(home.locator('.weather svg.icon-duoyun')).toBeVisible()
   })
 })
+
+test.describe('workbench with location refused in the browser', () => {
+  test.use({ permissions: [] })
+  test('the permission dialog says where the browser keeps the switch', async ({ page, context }) => {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied' })
+    await signIn(page)
+    const dialog = page.getByRole('dialog').filter({ hasText: '天气信息需要用到位置权限，请开启位置信息权限' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByText('提示')).toBeVisible()
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('请在浏览器的网站设置中允许使用位置信息')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-page', 'home')
+  })
+})
