@@ -73,8 +73,8 @@ export const INSTALLER_NOT_OPENED = '安装包已保存，不会打开'
 
 /** The system has no app for the file's type. */
 export class NoViewerError extends Error {
-  constructor() {
-    super('no app opens this file')
+  constructor(reason: string) {
+    super('no app opens this file: ' + reason)
   }
 }
 
@@ -300,7 +300,7 @@ export function browserRuntime(): DownloadRuntime {
 }
 
 /** The file name a URL is saved under: its last path segment, decoded, never a path of its own. */
-export function decodeName(url: string): string {
+function decodeName(url: string): string {
   let path = url
   try {
     path = new URL(url).pathname
@@ -394,7 +394,7 @@ export function capacitorRuntime(): DownloadRuntime {
         await FileOpener.open(contentType ? { filePath, contentType, openWithDefault: true } : { filePath, openWithDefault: true })
       } catch (err) {
         const code = (err as { code?: unknown } | null)?.code
-        if (NO_VIEWER_CODES.has(String(code))) throw new NoViewerError()
+        if (NO_VIEWER_CODES.has(String(code))) throw new NoViewerError(String((err as Error).message))
         throw err
       }
     },
