@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { logger } from '@/service/logger'
 import type { ScrollerHandle } from './Scroller.vue'
 import type { ApiResult, PageResult } from '@/service/types'
 import { usePagedList } from './usePagedList'
@@ -78,6 +79,7 @@ describe('paged list', () => {
   })
 
   it('a failed page ends in the error state and keeps the rows', async () => {
+    const failure = vi.spyOn(logger, 'failure').mockImplementation(() => {})
     const list = usePagedList<string>({ fetch: () => Promise.reject(new Error('down')), what: 't' })
     const { h, ends } = fakeHandle()
     list.rows.value = ['kept']
@@ -85,6 +87,8 @@ describe('paged list', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(ends).toEqual(['err'])
     expect(list.rows.value).toEqual(['kept'])
+    expect(failure).toHaveBeenCalledWith('t', expect.any(Error))
+    failure.mockRestore()
   })
 
   it('a reload empties the rows at once and sends the handle back to page 1', () => {
