@@ -1,7 +1,7 @@
 // The device tabs every monitoring page starts with, and its loading mask,
 // which stays while any of the page's loads runs.
-import { computed, ref, type Ref } from 'vue'
-import type { ScrollerHandle } from '@/components/Scroller.vue'
+import { computed, ref } from 'vue'
+import { usePagedList } from '@/components/usePagedList'
 import type { PageResult } from '@/service/types'
 import { http } from '@/service/http'
 import { logger } from '@/service/logger'
@@ -77,41 +77,22 @@ export function useReading(d: ReturnType<typeof useDevices>) {
 /** A paged monitoring page: the chosen device's records through the scroller. */
 export function usePagedDevices<T>(kind: number, path: string) {
   const d = useDevices(kind)
-  const rows = ref<T[]>([]) as Ref<T[]>
-  let handle: ScrollerHandle | null = null
-
-  function onInit(h: ScrollerHandle) {
-    handle = h
-  }
-
-  function onUp(h: ScrollerHandle) {
-    const num = h.num
-    const token = h.token
-    http
-      .get<PageResult<T>>(path, { params: { deviceKey: d.currentKey.value, pageNo: num, pageSize: h.size } })
-      .then((r) => {
-        if (!h.isCurrent(token)) return
-        const records = r.result?.records ?? []
-        if (num === 1) rows.value = []
-        rows.value.push(...records)
-        h.endByPage(records.length, r.result?.total)
-      })
-      .catch((err) => {
-        if (h.isCurrent(token)) h.endErr()
-        logger.failure('device records', err)
-      })
-  }
+  const list = usePagedList<T>({
+    fetch: (pageNo, pageSize) => http.get<PageResult<T>>(path, { params: { deviceKey: d.currentKey.value, pageNo, pageSize } }),
+    what: 'device records',
+  })
 
   function tap(i: number) {
     d.current.value = i
     // the old device's rows go at once, before the new first page is asked for
-    rows.value = []
-    handle?.resetUpScroll()
+    list.reload()
   }
 
   function start() {
     void d.loadDevices()
   }
 
-  return { ...d, rows, onInit, onUp, tap, start }
+  return { ...d, ...list, tap, start }
 }
+
+export type PagedDevices<T> = ReturnType<typeof usePagedDevices<T>>

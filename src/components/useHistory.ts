@@ -1,0 +1,57 @@
+// A history page's state: its tabs and the paged list the chosen tab filters.
+// The page says where a tab's pages come from (and may read its own search
+// there); the tab switch, the dropped stale replies and the reload are here.
+import { ref } from 'vue'
+import { onLoad, onShow } from '@/runtime/lifecycle'
+import type { PageQuery } from '@/runtime/pageStack'
+import { getStorageSync, removeStorageSync } from '@/runtime/storage'
+import type { ApiResult, PageResult } from '@/service/types'
+import { logger } from '@/service/logger'
+import { usePagedList } from './usePagedList'
+
+export interface HistorySource<T> {
+  /** One page of the tab's rows, `pageNo` from 1. */
+  fetch: (tab: number, pageNo: number, pageSize: number) => Promise<ApiResult<PageResult<T>>>
+  /** What the log calls a failed page. */
+  what: string
+  /** The tab to open on, read from the page's query. */
+  startTab?: (q: PageQuery) => number
+  /** A stored flag another page leaves when this list is out of date; seen on show, it is removed and the list reloads. */
+  reloadFlag?: { key: string; value: string }
+}
+
+export function useHistory<T>(source: HistorySource<T>) {
+  const tabsCurrent = ref(0)
+  const list = usePagedList<T>({
+    fetch: (pageNo, pageSize) => source.fetch(tabsCurrent.value, pageNo, pageSize),
+    what: source.what,
+    asked: () => tabsCurrent.value,
+  })
+
+  const { startTab, reloadFlag } = source
+  if (startTab) onLoad((q) => (tabsCurrent.value = startTab(q)))
+
+  if (reloadFlag) {
+    onShow(() => {
+      let flag: unknown = ''
+      try {
+        flag = getStorageSync(reloadFlag.key)
+      } catch (err) {
+        logger.failure('storage', err)
+      }
+      if (flag !== reloadFlag.value) return
+      removeStorageSync(reloadFlag.key)
+      list.reload()
+    })
+  }
+
+  /** Shows another tab: its rows go at once and its page 1 is asked for. */
+  function choose(index: number) {
+    tabsCurrent.value = index
+    list.reload()
+  }
+
+  return { tabsCurrent, ...list, choose }
+}
+
+export type History<T> = ReturnType<typeof useHistory<T>>
