@@ -60,9 +60,14 @@ test.describe('personal centre', () => {
     expect(await requests(request, '/sys/logout')).toHaveLength(0)
     expect(await page.evaluate(() => localStorage.getItem('Access-Token'))).toBeTruthy()
 
+    // a slow server: the indicator shows while the sign-out request runs
+    await override(request, { method: 'POST', path: '/sys/logout', status: 200, body: { success: true, code: 200 }, delay: 1500, times: 1 })
     await top(page).getByRole('button', { name: '退出登录' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-toast--loading').getByText('退出中')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-page', 'mine')
     await expect(page.getByText('已退出登录')).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
     await expect(top(page)).toHaveAttribute('data-page', 'login')
     await expect(page.locator('.page')).toHaveCount(1)
     await expect(page.getByPlaceholder('请输入账号')).toHaveValue(ACCOUNT.username)
