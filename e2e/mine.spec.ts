@@ -187,7 +187,7 @@ test.describe('password change', () => {
 })
 
 test.describe('clock-in screen', () => {
-  test('shows its fixed texts and asks for the position once', async ({ page }) => {
+  test('shows its fixed texts and asks for the position once, with its address', async ({ page, request }) => {
     // a position that takes a moment, counted
     await page.addInitScript(() => {
       const w = window as unknown as { __asked: number }
@@ -202,6 +202,7 @@ test.describe('clock-in screen', () => {
     // the workbench asks for its own
     await expect(top(page).getByText('12 ℃/晴')).toBeVisible()
     const asked = await page.evaluate(() => (window as unknown as { __asked: number }).__asked)
+    const geocoded = await requests(request, '/amap/v3/geocode/regeo')
     await top(page).getByText('田间打卡').click()
     await expect(top(page)).toHaveAttribute('data-page', 'clockIn')
     const s = top(page)
@@ -216,6 +217,10 @@ test.describe('clock-in screen', () => {
     await expect(s.getByText('未检测到您的位置，请打开手机定位重新尝试')).toBeVisible()
     await expect(page.getByText('获取地址失败，将导致部分功能不可用')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(asked + 1)
+    // the address of the same GCJ-02 point the workbench asked about
+    const after = await requests(request, '/amap/v3/geocode/regeo')
+    expect(after).toHaveLength(geocoded.length + 1)
+    expect(after.at(-1)!.query.location).toBe(geocoded.at(-1)!.query.location)
     await s.getByRole('button', { name: '统计' }).click()
     await expect(top(page)).toHaveAttribute('data-page', 'clockIn')
   })
