@@ -361,3 +361,32 @@ test('a voice upload without a usable reply ends in a message and keeps the take
   await expect(popup).toBeHidden()
   await expect(top(page).getByTestId('voice-player')).toHaveCount(0)
 })
+
+/** Short repeating timers run once a second from now on, as on a phone with its screen off. */
+async function throttleTimers(page: Page) {
+  await page.evaluate(() => {
+    const every = window.setInterval
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => every(fn, Math.max(Number(ms) || 0, 1000), ...args)) as typeof window.setInterval
+  })
+}
+
+test('a recording left to run stops by itself at 15 s, showing 00:15 with its ring full, however late its ticks come', async ({ page }) => {
+  await page.clock.install()
+  await openInbox(page)
+  await top(page).getByTestId('task-card').first().click()
+  await top(page).getByRole('button', { name: '完成情况' }).click()
+  await top(page).getByRole('button', { name: '录音' }).click()
+  const popup = page.getByTestId('recorder-popup')
+  await throttleTimers(page)
+  await popup.getByRole('button', { name: '开始录音' }).click()
+  await expect(page.getByText('录制中...')).toBeVisible()
+  // from here time moves only as the test says
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+  await page.clock.runFor(6_000)
+  await expect(popup.getByTestId('recorder-time')).toHaveText('00:06')
+  await page.clock.runFor(10_000)
+  await expect(popup.getByText('重新录制')).toBeVisible()
+  await expect(popup.getByTestId('recorder-time')).toHaveText('00:15')
+  const ring = popup.locator('.van-circle__hover')
+  expect(await ring.evaluate((el: SVGPathElement) => parseFloat(el.style.strokeDasharray))).toBe(3140)
+})
