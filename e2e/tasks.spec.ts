@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { API, override, requests, resetServer, signIn, top } from './helpers'
+import { API, override, requests, resetServer, signIn, throttleTimers, top } from './helpers'
 
 const PHOTO = readFileSync(fileURLToPath(new URL('../demo-server/media/field-1.png', import.meta.url)))
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PHOTO })
@@ -361,14 +361,6 @@ test('a voice upload without a usable reply ends in a message and keeps the take
   await expect(popup).toBeHidden()
   await expect(top(page).getByTestId('voice-player')).toHaveCount(0)
 })
-
-/** Short repeating timers run once a second from now on, as on a phone with its screen off. */
-async function throttleTimers(page: Page) {
-  await page.evaluate(() => {
-    const every = window.setInterval
-    window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => every(fn, Math.max(Number(ms) || 0, 1000), ...args)) as typeof window.setInterval
-  })
-}
 
 test('a recording left to run stops by itself at 15 s, showing 00:15 with its ring full, however late its ticks come', async ({ page }) => {
   await page.clock.install()
