@@ -382,3 +382,37 @@ test('a recording left to run stops by itself at 15 s, showing 00:15 with its ri
   const ring = popup.locator('.van-circle__hover')
   expect(await ring.evaluate((el: SVGPathElement) => parseFloat(el.style.strokeDasharray))).toBe(3140)
 })
+
+test("the player's slider follows playback again after a drag that ends where it began", async ({ page }) => {
+  await openInbox(page)
+  await top(page).getByTestId('task-card').first().click()
+  const player = top(page).getByTestId('finish-report').nth(0).getByTestId('voice-player')
+  await player.getByRole('button', { name: '播放', exact: true }).click()
+  await expect(player.getByTestId('voice-time')).toHaveText('00:01', { timeout: 5000 })
+
+  // a finger takes the handle, moves it and brings it back
+  const handle = player.getByRole('slider')
+  const start = (await handle.getAttribute('aria-valuenow'))!
+  const box = (await player.locator('.van-slider__button').boundingBox())!
+  const y = box.y + box.height / 2
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  const move = async (dx: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] })
+  for (const dx of [10, 20, 40]) await move(dx)
+  await expect(handle).not.toHaveAttribute('aria-valuenow', start)
+  for (const dx of [20, 10, 0]) await move(dx)
+  // the way back has reached the page before the finger lifts
+  await expect(handle).toHaveAttribute('aria-valuenow', start)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+
+  // the handle stands where the shown time says, as playback goes on
+  const followed = () =>
+    player.evaluate((el) => {
+      const at = Number(el.querySelector('[role=slider]')!.getAttribute('aria-valuenow'))
+      const [m, s] = el.querySelector('[data-testid=voice-time]')!.textContent!.split(':').map(Number)
+      return at >= 2 && at === m! * 60 + s!
+    })
+  await expect.poll(followed, { timeout: 5000 }).toBe(true)
+})
