@@ -255,7 +255,7 @@ test('an edited task whose flags come as numbers shows its radios chosen and sen
   const list = (await (await request.post(API + '/app/task/list', { headers: { 'X-Access-Token': token }, data: { taskStatus: 0, pageNo: 1, pageSize: 20 } })).json()) as {
     result: { records: Array<Record<string, unknown>>; total: number }
   }
-  const rows = list.result.records.map((r) => ({ ...r, dispatchMachinery: 1, distributeDrone: 0, distributeAgricultural: 1 }))
+  const rows: Array<Record<string, unknown>> = list.result.records.map((r) => ({ ...r, dispatchMachinery: 1, distributeDrone: 0, distributeAgricultural: 1 }))
   await override(request, { method: 'POST', path: '/app/task/list', status: 200, times: 1, body: { success: true, code: 200, result: { records: rows, total: rows.length } } })
   await openPath(page, '/pages/module1/Issued/modules/taskHistory')
   const card = top(page).getByTestId('issued-card').first()
