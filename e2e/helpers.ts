@@ -58,3 +58,11 @@ export async function recordVoiceNote(page: Page) {
   await popup.getByText('完成').click()
   await expect(popup).toBeHidden()
 }
+
+/** Short repeating timers run once a second from now on, as on a phone with its screen off. */
+export async function throttleTimers(page: Page) {
+  await page.evaluate(() => {
+    const every = window.setInterval
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => every(fn, Math.max(Number(ms) || 0, 1000), ...args)) as typeof window.setInterval
+  })
+}

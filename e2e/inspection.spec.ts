@@ -292,9 +292,9 @@ test('the history pages on, switches kinds, and opens the details', async ({ pag
   await expect(d.getByTestId('info-propose')).toHaveText('开沟排水，三天后复查。')
   await expect(d.getByTestId('upload-tile')).toHaveCount(1)
   await expect(d.getByText('暂无语音说明')).toBeVisible()
-  const detail = await requests(request)
-  const asks = detail.filter((r) => r.path.startsWith('/app/inspection/inspectionDetails'))
-  expect(asks.map((r) => r.body)).toEqual([{ id: 'INS2001' }])
+  // the path as the back-end gives it, ending in one blank
+  const asks = (await requests(request)).filter((r) => r.path.startsWith('/app/inspection/inspectionDetails'))
+  expect(asks.map((r) => [r.path, r.body])).toEqual([['/app/inspection/inspectionDetails ', { id: 'INS2001' }]])
   await page.goBack()
   await expect(top(page)).toHaveAttribute('data-page', 'inspectionList')
   await expect(top(page).getByRole('tab', { name: '异常地块' })).toHaveAttribute('aria-selected', 'true')

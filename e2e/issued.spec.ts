@@ -116,10 +116,11 @@ test('deleting a task not yet released asks first', async ({ page, request }) =>
   await swipeLeft(page, cards.first())
   await top(page).getByRole('button', { name: '删除' }).first().click()
   await page.getByRole('dialog').getByRole('button', { name: '是' }).click()
-  // a new history on top, on its first tab, without the row
-  await expect(page.locator('[data-page="taskHistory"]')).toHaveCount(2)
+  // the history reloads where it stands, without the row; no stale copy is left below
   await expect(top(page).getByTestId('issued-card')).toHaveCount(3)
   await expect(top(page).getByText(name)).toHaveCount(0)
+  await expect(page.locator('[data-page="taskHistory"]')).toHaveCount(1)
+  await expect(page.getByText(name)).toHaveCount(0)
   const del = await requests(request, '/app/task/delete')
   expect(del.map((r) => r.body)).toEqual([{ id: 'T1040' }])
 })

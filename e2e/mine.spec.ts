@@ -60,9 +60,14 @@ test.describe('personal centre', () => {
     expect(await requests(request, '/sys/logout')).toHaveLength(0)
     expect(await page.evaluate(() => localStorage.getItem('Access-Token'))).toBeTruthy()
 
+    // a slow server: the indicator shows while the sign-out request runs
+    await override(request, { method: 'POST', path: '/sys/logout', status: 200, body: { success: true, code: 200 }, delay: 1500, times: 1 })
     await top(page).getByRole('button', { name: '退出登录' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-toast--loading').getByText('退出中')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-page', 'mine')
     await expect(page.getByText('已退出登录')).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
     await expect(top(page)).toHaveAttribute('data-page', 'login')
     await expect(page.locator('.page')).toHaveCount(1)
     await expect(page.getByPlaceholder('请输入账号')).toHaveValue(ACCOUNT.username)
@@ -182,7 +187,7 @@ test.describe('password change', () => {
 })
 
 test.describe('clock-in screen', () => {
-  test('shows its fixed texts and asks for the position once', async ({ page }) => {
+  test('shows its fixed texts and asks for the position once, with its address', async ({ page, request }) => {
     // a position that takes a moment, counted
     await page.addInitScript(() => {
       const w = window as unknown as { __asked: number }
@@ -197,6 +202,7 @@ test.describe('clock-in screen', () => {
     // the workbench asks for its own
     await expect(top(page).getByText('12 ℃/晴')).toBeVisible()
     const asked = await page.evaluate(() => (window as unknown as { __asked: number }).__asked)
+    const geocoded = await requests(request, '/amap/v3/geocode/regeo')
     await top(page).getByText('田间打卡').click()
     await expect(top(page)).toHaveAttribute('data-page', 'clockIn')
     const s = top(page)
@@ -211,6 +217,10 @@ test.describe('clock-in screen', () => {
     await expect(s.getByText('未检测到您的位置，请打开手机定位重新尝试')).toBeVisible()
     await expect(page.getByText('获取地址失败，将导致部分功能不可用')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(asked + 1)
+    // the address of the same GCJ-02 point the workbench asked about
+    const after = await requests(request, '/amap/v3/geocode/regeo')
+    expect(after).toHaveLength(geocoded.length + 1)
+    expect(after.at(-1)!.query.location).toBe(geocoded.at(-1)!.query.location)
     await s.getByRole('button', { name: '统计' }).click()
     await expect(top(page)).toHaveAttribute('data-page', 'clockIn')
   })

@@ -56,6 +56,30 @@ test.describe('notice list', () => {
     expect((await requests(request, PAGE_PATH)).map((r) => r.query.pageNo)).toEqual(['1', '2'])
   })
 
+  test('a notice sent later than now reads "刚刚" only within five minutes, else its date', async ({ page, request }) => {
+    await page.clock.setFixedTime(new Date('2026-05-10T12:00:00+08:00'))
+    const rows: Array<[string, string]> = [
+      ['2026-05-10 12:04:00', '刚刚'],
+      ['2026-05-10 11:56:00', '刚刚'],
+      ['2026-05-10 12:30:00', '2026-05-10'],
+      ['2026-05-12 08:00:00', '2026-05-12'],
+      ['2026-05-10 11:00:00', '1小时前'],
+    ]
+    await override(request, {
+      method: 'GET',
+      path: PAGE_PATH,
+      status: 200,
+      body: {
+        success: true,
+        code: 200,
+        result: { records: rows.map(([sendTime], i) => ({ anntId: 'f' + i, msgCategory: 2, titile: '消息' + i, sendTime, msgAbstract: '摘要', readFlag: 1 })), total: rows.length },
+      },
+    })
+    await signIn(page)
+    await top(page).getByRole('button', { name: '消息' }).click()
+    await expect(top(page).locator('.notice__time')).toHaveText(rows.map(([, shown]) => shown))
+  })
+
   test('a pull-down shows "刷新中" and reloads page 1 without recounting', async ({ page, request }) => {
     await openList(page)
     await expect(title(page)).toHaveText('消息(19)')

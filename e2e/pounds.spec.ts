@@ -395,6 +395,25 @@ test('the history lists each kind on its tab, searches by plate and opens the de
   expect((await requests(request, '/wms/poundApi/list')).length).toBe(loads)
 })
 
+test('the next page goes on with the confirmed search, not with text typed since', async ({ page, request }) => {
+  await signIn(page)
+  await openEntry(page)
+  await page.getByRole('button', { name: '历史' }).click()
+  await expect(top(page).getByTestId('pound-row')).toHaveCount(2)
+  // a first page of 20 of 25 tickets for the plate searched
+  const records = Array.from({ length: 20 }, (_, i) => ({ id: 'PX' + i, poundType: 2, plateNumber: '晋A88661', destination: '太原', poundTime: '2026-12-26 13:05', netWeight: 1 }))
+  await override(request, { method: 'POST', path: '/wms/poundApi/list', status: 200, times: 1, body: { success: true, code: 200, result: { records, total: 25 } } })
+  const box = top(page).getByPlaceholder('请输入车牌号')
+  await box.fill('88661')
+  await box.press('Enter')
+  await expect(top(page).getByTestId('pound-row')).toHaveCount(20)
+  // typed, not confirmed
+  await box.fill('12345')
+  await top(page).locator('.history__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(async () => (await requests(request, '/wms/poundApi/list')).at(-1)!.body).toEqual({ poundType: 2, plateNumber: '88661', pageNo: 2, pageSize: 20 })
+  await expect(box).toHaveValue('12345')
+})
+
 test('a ticket without weights or photos shows zeros, and odd rows open nothing', async ({ page, request }) => {
   await override(request, {
     method: 'POST',

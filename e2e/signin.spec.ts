@@ -86,6 +86,28 @@ test.describe('sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('Access-Token'))).toBeNull()
   })
 
+  test('a 401 with a message of its own shows it, then "登录已过期", each long enough to read', async ({ page, request }) => {
+    await page.clock.install()
+    await signIn(page)
+    await expect(page.locator('.home__msg .van-badge')).toHaveText('15+')
+    await page.clock.pauseAt(Date.now() + 1000)
+    const toast = page.locator('.van-toast')
+    await override(request, { method: 'GET', path: '/sys/annountCement/listByUser', status: 401, body: { success: false, code: 401, message: '账号已在其他设备登录' } })
+    await request.post(API + '/__test/ws', { data: { cmd: 'topic' } })
+    await expect(toast.getByText('账号已在其他设备登录')).toBeVisible()
+    await page.clock.runFor(1500)
+    await expect(toast.getByText('账号已在其他设备登录')).toBeVisible()
+    await expect(page.locator('[data-page="home"]')).toBeVisible()
+    await page.clock.runFor(600)
+    await expect(toast.getByText('登录已过期')).toBeVisible()
+    await expect(page.locator('[data-page="login"]')).toBeVisible()
+    await page.clock.runFor(1500)
+    await expect(toast.getByText('登录已过期')).toBeVisible()
+    await page.clock.runFor(1000)
+    await expect(toast).toBeHidden()
+    expect(await requests(request, '/sys/logout')).toHaveLength(1)
+  })
+
   test('a start with a stored token opens the workbench without signing in', async ({ page, request }) => {
     await signIn(page)
     await page.reload()

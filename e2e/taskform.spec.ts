@@ -1,7 +1,7 @@
 // The production task form: a new task with its pickers through "提交成功" to
 // the history, and editing a task not yet released.
 import { expect, test, type Page } from '@playwright/test'
-import { override, requests, resetServer, top } from './helpers'
+import { API, override, requests, resetServer, top } from './helpers'
 import { back, openHub, openPath, swipeLeft } from './issuedHelpers'
 
 async function pick(page: Page, names: string[]) {
@@ -202,4 +202,73 @@ test('an unreleased task is edited from its history row and posted back whole', 
     dispatchMachinery: '1',
   })
   expect(await requests(request, '/app/task/add')).toHaveLength(0)
+})
+
+test.describe('the plan and what it sets', () => {
+  async function openForm(page: Page) {
+    await openHub(page)
+    await top(page).getByRole('button', { name: '生产任务' }).click()
+    await expect(top(page)).toHaveAttribute('data-page', 'produceTask')
+  }
+
+  test("receivers picked while the plan's project is still being looked up stay; its copy-to defaults still come", async ({ page, request }) => {
+    await openForm(page)
+    // the project list answers slowly, with the projects as the server holds them
+    await override(request, {
+      method: 'GET',
+      path: '/produce/proProject/list',
+      status: 200,
+      delay: 3000,
+      times: 1,
+      body: { success: true, code: 200, result: { records: [{ id: 'PJ2', name: '有机谷子种植项目', msgUser: 'chenjing', cc: 'lina' }], total: 1 } },
+    })
+    await top(page).getByTestId('row-plan').click()
+    await pick(page, ['谷子春播计划'])
+    await expect(top(page).getByTestId('row-plan')).toContainText('谷子春播计划')
+    await top(page).getByTestId('row-searchMsgUser').click()
+    await pick(page, ['刘洋'])
+    await expect(tags(page, 'person-tag')).toHaveText(['刘洋'])
+    // the project's answer: the receivers picked stay, the copy-to defaults come
+    await expect(tags(page, 'person-tag')).toHaveText(['刘洋', '李娜'])
+  })
+
+  test('clearing the chosen plan frees the project row', async ({ page }) => {
+    await openForm(page)
+    await top(page).getByTestId('row-plan').click()
+    await pick(page, ['谷子春播计划'])
+    await expect(top(page).getByTestId('plan-detail')).toBeVisible()
+    // the plan picker confirmed without a choice
+    await top(page).getByTestId('row-plan').click()
+    await expect(top(page)).toHaveAttribute('data-page', 'salesSearchpPlan')
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await expect(top(page).getByTestId('row-plan')).toContainText('请选择')
+    await expect(top(page).getByTestId('plan-detail')).toHaveCount(0)
+    await expect(top(page).getByTestId('row-project')).toContainText('请选择')
+    await top(page).getByTestId('row-project').click()
+    await expect(top(page)).toHaveAttribute('data-page', 'searchProject')
+  })
+})
+
+test('an edited task whose flags come as numbers shows its radios chosen and sends the texts', async ({ page, request }) => {
+  await openHub(page)
+  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('Access-Token')))!) as string
+  const list = (await (await request.post(API + '/app/task/list', { headers: { 'X-Access-Token': token }, data: { taskStatus: 0, pageNo: 1, pageSize: 20 } })).json()) as {
+    result: { records: Array<Record<string, unknown>>; total: number }
+  }
+  const rows: Array<Record<string, unknown>> = list.result.records.map((r) => ({ ...r, dispatchMachinery: 1, distributeDrone: 0, distributeAgricultural: 1 }))
+  await override(request, { method: 'POST', path: '/app/task/list', status: 200, times: 1, body: { success: true, code: 200, result: { records: rows, total: rows.length } } })
+  await openPath(page, '/pages/module1/Issued/modules/taskHistory')
+  const card = top(page).getByTestId('issued-card').first()
+  await swipeLeft(page, card)
+  await top(page).getByRole('button', { name: '编辑' }).first().click()
+  await expect(top(page)).toHaveAttribute('data-page', 'taskEdit')
+  await expect(tags(page, 'person-tag')).toHaveCount(4)
+  const chosen = (key: string) => top(page).getByTestId('flag-' + key).getByRole('radio', { checked: true })
+  await expect(chosen('dispatchMachinery')).toHaveText('是')
+  await expect(chosen('distributeDrone')).toHaveText('否')
+  await expect(chosen('distributeAgricultural')).toHaveText('是')
+  await top(page).getByRole('button', { name: '提交', exact: true }).click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  const [edit] = await requests(request, '/app/task/edit')
+  expect(edit!.body).toMatchObject({ id: rows[0]!.id, dispatchMachinery: '1', distributeDrone: '0', distributeAgricultural: '1' })
 })

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { API, override, requests, resetServer, signIn, top } from './helpers'
+import { API, override, requests, resetServer, signIn, throttleTimers, top } from './helpers'
 
 const PHOTO = readFileSync(fileURLToPath(new URL('../demo-server/media/field-1.png', import.meta.url)))
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PHOTO })
@@ -360,4 +360,59 @@ test('a voice upload without a usable reply ends in a message and keeps the take
   await popup.getByRole('button', { name: '取消' }).click()
   await expect(popup).toBeHidden()
   await expect(top(page).getByTestId('voice-player')).toHaveCount(0)
+})
+
+test('a recording left to run stops by itself at 15 s, showing 00:15 with its ring full, however late its ticks come', async ({ page }) => {
+  await page.clock.install()
+  await openInbox(page)
+  await top(page).getByTestId('task-card').first().click()
+  await top(page).getByRole('button', { name: '完成情况' }).click()
+  await top(page).getByRole('button', { name: '录音' }).click()
+  const popup = page.getByTestId('recorder-popup')
+  await throttleTimers(page)
+  await popup.getByRole('button', { name: '开始录音' }).click()
+  await expect(page.getByText('录制中...')).toBeVisible()
+  // from here time moves only as the test says
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+  await page.clock.runFor(6_000)
+  await expect(popup.getByTestId('recorder-time')).toHaveText('00:06')
+  await page.clock.runFor(10_000)
+  await expect(popup.getByText('重新录制')).toBeVisible()
+  await expect(popup.getByTestId('recorder-time')).toHaveText('00:15')
+  const ring = popup.locator('.van-circle__hover')
+  expect(await ring.evaluate((el: SVGPathElement) => parseFloat(el.style.strokeDasharray))).toBe(3140)
+})
+
+test("the player's slider follows playback again after a drag that ends where it began", async ({ page }) => {
+  await openInbox(page)
+  await top(page).getByTestId('task-card').first().click()
+  const player = top(page).getByTestId('finish-report').nth(0).getByTestId('voice-player')
+  await player.getByRole('button', { name: '播放', exact: true }).click()
+  await expect(player.getByTestId('voice-time')).toHaveText('00:01', { timeout: 5000 })
+
+  // a finger takes the handle, moves it and brings it back
+  const handle = player.getByRole('slider')
+  const start = (await handle.getAttribute('aria-valuenow'))!
+  const box = (await player.locator('.van-slider__button').boundingBox())!
+  const y = box.y + box.height / 2
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  const move = async (dx: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] })
+  for (const dx of [10, 20, 40]) await move(dx)
+  await expect(handle).not.toHaveAttribute('aria-valuenow', start)
+  for (const dx of [20, 10, 0]) await move(dx)
+  // the way back has reached the page before the finger lifts
+  await expect(handle).toHaveAttribute('aria-valuenow', start)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+
+  // the handle stands where the shown time says, as playback goes on
+  const followed = () =>
+    player.evaluate((el) => {
+      const at = Number(el.querySelector('[role=slider]')!.getAttribute('aria-valuenow'))
+      const [m, s] = el.querySelector('[data-testid=voice-time]')!.textContent!.split(':').map(Number)
+      return at >= 2 && at === m! * 60 + s!
+    })
+  await expect.poll(followed, { timeout: 5000 }).toBe(true)
 })

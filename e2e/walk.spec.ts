@@ -2,7 +2,7 @@
 // distance, the walked outline, and the hand-over to the new-land form.
 import { test, expect, type Page } from '@playwright/test'
 import geographiclib from 'geographiclib-geodesic'
-import { override, requests, resetServer, signIn, top } from './helpers'
+import { override, requests, resetServer, signIn, throttleTimers, top } from './helpers'
 
 const { Geodesic } = geographiclib
 
@@ -172,4 +172,21 @@ test('leaving the walk stops its clock and its position requests', async ({ page
   await page.clock.runFor(30_000)
   expect(await calls()).toBe(before + 1)
   await expect(page.locator('.van-toast--loading')).toBeHidden()
+})
+
+test('the clock and the 10-second points keep walking time when the ticks come late', async ({ page }) => {
+  await openWalk(page)
+  await page.getByRole('dialog').filter({ hasText: '请沿地块边界绕地行走一圈' }).getByRole('button', { name: '确定' }).click()
+  await throttleTimers(page)
+  await button(page, '开始').click()
+  await expect(markers(page)).toHaveCount(1)
+  // from here time moves only as the test says
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+  await page.clock.runFor(25_000)
+  await expect(top(page).getByTestId('walk-clock')).toHaveText('00:00:25')
+  await expect(markers(page)).toHaveCount(3)
+  await button(page, '暂停').click({ noWaitAfter: true })
+  await expect(button(page, '继续')).toBeVisible()
+  await page.clock.runFor(5_000)
+  await expect(top(page).getByTestId('walk-clock')).toHaveText('00:00:25')
 })

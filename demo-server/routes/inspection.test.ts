@@ -56,8 +56,9 @@ describe('records', () => {
     const byLand = (await call('POST', '/app/inspection/inspectionList', { landId: 'land3', pageNo: 1, pageSize: 20 })).result as { records: Array<{ type: number }> }
     expect(new Set(byLand.records.map((r) => r.type))).toEqual(new Set([1, 2]))
     const id = byType.records[0]!.id
-    const detail = await call('POST', '/app/inspection/inspectionDetails', { id })
+    const detail = await call('POST', '/app/inspection/inspectionDetails%20', { id })
     expect(detail.result).toMatchObject({ id, type: 2, landName: '南堡村3号地', cropGrowth_dictText: '' })
-    expect((await call('POST', '/app/inspection/inspectionDetails%20', { id })).code).toBe(200)
+    // only the path as the back-end gives it, with its blank
+    expect((await call('POST', '/app/inspection/inspectionDetails', { id })).code).toBe(404)
   })
 })

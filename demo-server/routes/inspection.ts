@@ -115,13 +115,11 @@ export function register(app: Hono<Env>, ctx: DemoContext) {
     return c.json(ok(page(rows, b.pageNo, b.pageSize)))
   })
 
-  // The app's path ends in a blank, which the browser's URL parser drops; a
-  // client that keeps it sends it encoded.
-  for (const path of ['/app/inspection/inspectionDetails', '/app/inspection/inspectionDetails ']) {
-    app.post(path, async (c) => {
-      const b = await jsonBody(c)
-      const rec = inspections(ctx).find((r) => r.id === text(b?.id))
-      return c.json(rec ? ok(rec) : fail('未找到对应数据'))
-    })
-  }
+  // The back-end's path ends in one blank, which travels encoded as "%20"; the
+  // path without it is not served.
+  app.post('/app/inspection/inspectionDetails ', async (c) => {
+    const b = await jsonBody(c)
+    const rec = inspections(ctx).find((r) => r.id === text(b?.id))
+    return c.json(rec ? ok(rec) : fail('未找到对应数据'))
+  })
 }

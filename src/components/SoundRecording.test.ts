@@ -53,7 +53,7 @@ afterEach(() => {
 })
 
 describe('sound-recording', () => {
-  it('stops the take by itself at the longest length, on whole ticks', async () => {
+  it('stops the take by itself at the longest length', async () => {
     const w = await openAndRecord({ maximum: 2 })
     expect(document.querySelector('[data-testid=recorder-time]')!.textContent).toBe('00:00')
     vi.advanceTimersByTime(1000)

@@ -12,35 +12,36 @@ import {
   reachedMaximum,
   recordedShare,
   stopsOn,
+  takeLengthMs,
 } from './voice'
 
 describe('recording clock', () => {
   it.each([
     [0, '00:00'],
-    [49, '00:00'],
-    [50, '00:01'],
-    [500, '00:10'],
-    [749, '00:14'],
-    [750, '00:15'],
-    [2999, '00:59'],
-    [3000, '01:00'],
-    [3050, '01:01'],
-    [30000, '10:00'],
-  ])('%i ticks of 20 ms show %s', (ticks, shown) => {
-    const { min, sec } = clockOf(ticks, 20)
+    [999, '00:00'],
+    [1000, '00:01'],
+    [14_999, '00:14'],
+    [15_000, '00:15'],
+    [59_999, '00:59'],
+    [60_000, '01:00'],
+    [61_000, '01:01'],
+    [600_000, '10:00'],
+  ])('%i ms of recording show %s', (ms, shown) => {
+    const { min, sec } = clockOf(ms)
     expect(formatClock(min, sec)).toBe(shown)
   })
 
   it('turns 60 seconds into a minute', () => {
-    expect(clockOf(3001, 20)).toEqual({ min: 1, sec: 0.02 })
+    expect(clockOf(60_020)).toEqual({ min: 1, sec: 0.02 })
   })
 
-  it('shows the fifth second after 250 ticks, where adding 0.02 250 times falls short', () => {
-    let float = 0
-    for (let i = 0; i < 250; i++) float += 0.02
-    expect(Math.floor(float)).toBe(4)
-    const { min, sec } = clockOf(250, 20)
-    expect(formatClock(min, sec)).toBe('00:05')
+  it.each([
+    ['stopped by hand', 3_500, 3_500],
+    ['stopped by the device a little before our own 15 s', 14_996, 15_000],
+    ['stopped late', 15_040, 15_000],
+    ['stopped more than a tick before the maximum', 14_970, 14_970],
+  ])('a take %s after %i ms is %i ms long', (_what, ms, len) => {
+    expect(takeLengthMs(ms, 15, 20)).toBe(len)
   })
 
   it.each([
@@ -55,11 +56,11 @@ describe('recording clock', () => {
   })
 
   it.each([
-    [749, false],
-    [750, true],
-    [751, true],
-  ])('%i ticks reach 15 s: %j', (ticks, r) => {
-    expect(reachedMaximum(ticks, 20, 15)).toBe(r)
+    [14_999, false],
+    [15_000, true],
+    [15_020, true],
+  ])('%i ms reach 15 s: %j', (ms, r) => {
+    expect(reachedMaximum(ms, 15)).toBe(r)
   })
 })
 

@@ -6,14 +6,22 @@ function two(n: number): string {
   return (n < 10 ? '0' : '') + String(n)
 }
 
+/** The recording clock for `ms` milliseconds of recording: whole minutes and the seconds left over. */
+export function clockOf(ms: number): { min: number; sec: number } {
+  const t = Math.max(0, Number.isFinite(ms) ? ms : 0)
+  const min = Math.floor(t / 60000)
+  return { min, sec: (t - min * 60000) / 1000 }
+}
+
 /**
- * The recording clock after `ticks` ticks of `durationMs`. Counted from whole
- * ticks: adding 0.02 s fifty times does not make exactly 1.
+ * The length of a take that stopped after `ms`: never past the longest take, and
+ * the longest take itself within one tick of it, since the device ends a take at
+ * its maximum by a timer of its own.
  */
-export function clockOf(ticks: number, durationMs: number): { min: number; sec: number } {
-  const ms = Math.max(0, Math.floor(ticks)) * durationMs
-  const min = Math.floor(ms / 60000)
-  return { min, sec: (ms - min * 60000) / 1000 }
+export function takeLengthMs(ms: number, maximum: number | string, tickMs: number): number {
+  const max = Number(maximum) * 1000
+  if (!Number.isFinite(max) || max <= 0) return Math.max(0, ms)
+  return ms >= max - tickMs ? max : Math.max(0, ms)
 }
 
 /** The shown recording time: two-digit minutes, ":", the whole seconds. */
@@ -40,10 +48,10 @@ export function recordedShare(min: number, sec: number, maximum: number | string
   return Math.min(100, ((sec + 60 * min) / max) * 100)
 }
 
-/** Whether the take's ticks have reached the longest take. */
-export function reachedMaximum(ticks: number, durationMs: number, maximum: number | string): boolean {
+/** Whether `ms` of recording have reached the longest take. */
+export function reachedMaximum(ms: number, maximum: number | string): boolean {
   const max = Number(maximum)
-  return Number.isFinite(max) && max > 0 && ticks * durationMs >= max * 1000
+  return Number.isFinite(max) && max > 0 && ms >= max * 1000
 }
 
 /** While the channel can't tell a length the slider's end stays 10 s ahead. */

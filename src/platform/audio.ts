@@ -21,11 +21,14 @@ export interface Take {
 }
 
 export interface DeviceRecorder {
-  /** Starts; `onStart` fires once recording runs, `onStop` when it ends (also by itself at `maxMs`). */
+  /**
+   * Starts; `onStart` fires once recording runs, with the `performance.now()` from
+   * which the device counts `maxMs`; `onStop` when it ends (also by itself at `maxMs`).
+   */
   start(maxMs: number): Promise<void>
   stop(): void
   release(): void
-  onStart: () => void
+  onStart: (at: number) => void
   onStop: (take: Take) => void
   onError: (err: unknown) => void
 }
@@ -97,7 +100,7 @@ function pickMime(): string {
 }
 
 class BrowserRecorder implements DeviceRecorder {
-  onStart = () => {}
+  onStart: (at: number) => void = () => {}
   onStop: (take: Take) => void = () => {}
   onError: (err: unknown) => void = () => {}
   private rec: MediaRecorder | null = null
@@ -119,7 +122,13 @@ class BrowserRecorder implements DeviceRecorder {
     rec.ondataavailable = (e) => {
       if (e.data && e.data.size) chunks.push(e.data)
     }
-    rec.onstart = () => this.onStart()
+    // the longest take counts from the moment recording runs, and so does the clock shown
+    rec.onstart = () => {
+      this.clearLimit()
+      const at = performance.now()
+      this.limit = setTimeout(() => this.stop(), maxMs)
+      this.onStart(at)
+    }
     rec.onstop = () => {
       this.clearLimit()
       this.stopTracks()
@@ -132,7 +141,6 @@ class BrowserRecorder implements DeviceRecorder {
     rec.onerror = (e) => this.onError(e)
     this.rec = rec
     rec.start()
-    this.limit = setTimeout(() => this.stop(), maxMs)
   }
 
   stop() {
@@ -158,7 +166,7 @@ class BrowserRecorder implements DeviceRecorder {
 }
 
 class NativeRecorder implements DeviceRecorder {
-  onStart = () => {}
+  onStart: (at: number) => void = () => {}
   onStop: (take: Take) => void = () => {}
   onError: (err: unknown) => void = () => {}
   private running = false
@@ -173,8 +181,9 @@ class NativeRecorder implements DeviceRecorder {
       return
     }
     this.running = true
-    this.onStart()
+    const at = performance.now()
     this.limit = setTimeout(() => this.stop(), maxMs)
+    this.onStart(at)
   }
 
   stop() {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime/tip', () => ({ tip: { toast: vi.fn(), error: vi.fn() } }))
 const { tip } = await import('@/runtime/tip')
-const { http, setExpiryHooks } = await import('./http')
+const { http, setExpiryHooks, EXPIRY_LEAD_MS } = await import('./http')
 const { config } = await import('@/config')
 Object.assign(config, { apiUrl: 'http://api.test' })
 
@@ -71,7 +71,7 @@ const table: Array<[number | 'network', unknown, boolean, 'resolved' | 'rejected
   [404, { code: 404, message: 'x' }, T, 'rejected', [['toast', '很抱歉，资源未找到!']]],
   [504, { code: 504 }, T, 'rejected', [['error', '网络超时']]],
   [401, { code: 401, message: 'Token失效，请重新登录!' }, T, 'rejected', [['toast', '登录已过期']], true],
-  [401, { code: 401, message: '账号被冻结' }, T, 'rejected', [['toast', '账号被冻结'], ['toast', '登录已过期']], true],
+  [401, { code: 401, message: '账号被冻结' }, T, 'rejected', [['toast', { message: '账号被冻结', duration: EXPIRY_LEAD_MS }], ['toast', '登录已过期']], true],
   [401, { code: 401, message: 'Token失效，请重新登录!' }, F, 'rejected', []],
   [418, { code: 418, message: '服务维护中' }, T, 'rejected', [['toast', { duration: 0, forbidClick: true, message: '服务维护中' }]]],
   [418, { other: 1 }, T, 'rejected', []],
@@ -81,7 +81,13 @@ describe('replies', () => {
   it.each(table)('HTTP %s %j token=%s -> %s', async (status, data, token, expected, seen, expiry = false) => {
     if (token) localStorage.setItem('Access-Token', JSON.stringify('tok'))
     reply = status === 'network' ? 'network' : { status, data }
-    expect(await outcome()).toBe(expected)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      expect(await outcome()).toBe(expected)
+      await vi.advanceTimersByTimeAsync(EXPIRY_LEAD_MS)
+    } finally {
+      vi.useRealTimers()
+    }
     await flush()
     expect(shown()).toEqual(seen)
     expect(logout).toHaveBeenCalledTimes(expiry ? 1 : 0)

@@ -23,11 +23,22 @@ export function setExpiryHooks(h: ExpiryHooks) {
   hooks = h
 }
 
+/** How long the server's own message stays up before the expiry note replaces it. */
+export const EXPIRY_LEAD_MS = 2000
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
 // Several calls failing together end in one message, one sign-out and one relaunch.
+// A message of the server's comes first and is left up long enough to read: the
+// one toast on screen would otherwise be replaced before it was drawn.
 let expiring: Promise<void> | null = null
-export function runExpiry(): Promise<void> {
+export function runExpiry(lead?: string): Promise<void> {
   if (expiring) return expiring
   expiring = (async () => {
+    if (lead) {
+      tip.toast({ message: lead, duration: EXPIRY_LEAD_MS })
+      await wait(EXPIRY_LEAD_MS)
+    }
     tip.toast('登录已过期')
     try {
       await hooks?.logout()
@@ -37,9 +48,6 @@ export function runExpiry(): Promise<void> {
     }
   })()
   return expiring
-}
-export function expiryUnderWay(): boolean {
-  return expiring !== null
 }
 
 function tokenStored(): boolean {
@@ -86,10 +94,7 @@ function onError(err: RequestError): never {
       tip.error('网络超时')
       break
     case 401:
-      if (hasToken) {
-        if (env.message !== EXPIRED_401 && !expiryUnderWay()) tip.toast(String(env.message ?? ''))
-        void runExpiry()
-      }
+      if (hasToken) void runExpiry(env.message !== EXPIRED_401 ? String(env.message ?? '') : undefined)
       break
     default:
       if (env.message) tip.toast({ duration: 0, forbidClick: true, message: String(env.message) })

@@ -14,6 +14,7 @@ import {
   text,
   toLandRef,
   type BaseLandInfo,
+  type Code,
   type LandRef,
   type ProTask,
   type ProTaskDrone,
@@ -270,9 +271,27 @@ export function newTaskForm(): TaskForm {
 }
 
 /** The edit form: the row with every field it came with, its lists empty until the lookups fill them. */
+/** A yes/no flag as the form sends it: a server may answer 1 and 0 as numbers or as texts. */
+export function flagText(v: Code): Code {
+  if (v === 1 || v === '1') return '1'
+  if (v === 0 || v === '0') return '0'
+  return v
+}
+
 export function editTaskForm(row: unknown): TaskForm {
   if (!row || typeof row !== 'object' || Array.isArray(row)) return newTaskForm()
-  return { ...(row as Partial<ProTask>), landList: [], cropList: [], taskUserNameList: [], msgUserList: [], ccList: [] }
+  const r = row as Partial<ProTask>
+  return {
+    ...r,
+    dispatchMachinery: flagText(r.dispatchMachinery),
+    distributeDrone: flagText(r.distributeDrone),
+    distributeAgricultural: flagText(r.distributeAgricultural),
+    landList: [],
+    cropList: [],
+    taskUserNameList: [],
+    msgUserList: [],
+    ccList: [],
+  }
 }
 
 const empty = (v: unknown) => text(v).trim() === ''

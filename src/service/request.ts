@@ -39,9 +39,17 @@ function appendParam(q: URLSearchParams, key: string, v: unknown) {
   else q.append(key, String(v))
 }
 
+/** Blanks in the path go encoded: the URL parser would drop one at the end of the address. */
+function keepBlanks(url: string): string {
+  const end = url.search(/[?#]/)
+  const path = end < 0 ? url : url.slice(0, end)
+  return path.replace(/ /g, '%20') + (end < 0 ? '' : url.slice(end))
+}
+
 export function buildUrl(cfg: Pick<RequestConfig, 'url' | 'baseURL' | 'params'>): string {
-  const abs = /^[a-z][a-z\d+.-]*:\/\//i.test(cfg.url)
-  let url = abs || !cfg.baseURL ? cfg.url : cfg.baseURL.replace(/\/+$/, '') + '/' + cfg.url.replace(/^\/+/, '')
+  const path = keepBlanks(cfg.url)
+  const abs = /^[a-z][a-z\d+.-]*:\/\//i.test(path)
+  let url = abs || !cfg.baseURL ? path : cfg.baseURL.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
   if (cfg.params) {
     const q = new URLSearchParams()
     for (const [k, v] of Object.entries(cfg.params)) appendParam(q, k, v)

@@ -2,6 +2,9 @@
 import { config } from '@/config'
 import { plain } from '@/service/http'
 import { getWeatherIcon } from '@/utils/weather'
+import type { AddressComponent } from '@/platform/position'
+
+export { reverseGeocode, type AddressComponent } from '@/platform/position'
 
 export interface SysPermission {
   id: string
@@ -47,25 +50,10 @@ export interface LiveWeather {
   icon?: string
 }
 
-export interface AddressComponent {
-  city?: string | string[]
-  district?: string | string[]
-  adcode?: string | string[]
-}
-
 export const DEFAULT_ADCODE = 140105
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : ''
-}
-
-/** The AMap reverse geocoding of a GCJ-02 point; null when it fails. */
-export async function reverseGeocode(lng: number, lat: number): Promise<AddressComponent | null> {
-  const res = await plain.get<{ status?: string; regeocode?: { addressComponent?: AddressComponent } }>(config.AmapWebUrl + '/geocode/regeo', {
-    params: { output: 'json', location: `${lng},${lat}`, key: config.AmapWebKey, extensions: 'base', batch: false },
-  })
-  if (res.data?.status !== '1') return null
-  return res.data.regeocode?.addressComponent ?? {}
 }
 
 /** The address line: city, a blank and district (the service sends [] for a missing part). */

@@ -72,16 +72,22 @@ const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
 
 /**
- * How long ago: "刚刚" under 5 minutes, then minutes, hours and days; from 30 days
- * on the date as yyyy-mm-dd. A text that is not a date shows as it stands.
+ * How long ago: "刚刚" within 5 minutes either side, then minutes, hours and days;
+ * from 30 days on, and for a time later than that ahead (a phone or a server with
+ * its clock off), the date as yyyy-mm-dd. A text that is not a date shows as it stands.
  */
 export function timeAgo(text: string, now: Date = new Date()): string {
   const t = parseDateTime(text)
   if (!t) return text ?? ''
   const diff = now.getTime() - t.getTime()
-  if (diff < 5 * MINUTE) return '刚刚'
+  if (Math.abs(diff) < 5 * MINUTE) return '刚刚'
+  if (diff < 0) return dateText(t)
   if (diff < HOUR) return `${Math.floor(diff / MINUTE)}分钟前`
   if (diff < DAY) return `${Math.floor(diff / HOUR)}小时前`
   if (diff < 30 * DAY) return `${Math.floor(diff / DAY)}天前`
+  return dateText(t)
+}
+
+function dateText(t: Date): string {
   return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`
 }

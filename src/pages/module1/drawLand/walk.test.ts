@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { clockParts, clockText, isSampleTick, TICK_MS, walkButtons, walkedDistance } from './walk'
+import { clockParts, clockText, passesSample, walkButtons, walkedDistance } from './walk'
 
-const ticksOf = (ms: number) => ms / TICK_MS
-
-/** Walking time (ms) of each timed sample in the first `ms` of walking, counted tick by tick. */
-function samplesWithin(ms: number): number[] {
+/** Walking time (ms) of each timed sample when the clock is read every `step` ms up to `ms`. */
+function samplesWithin(ms: number, step = 50, from = 0): number[] {
   const out: number[] = []
-  for (let t = 1; t <= ticksOf(ms); t++) if (isSampleTick(t)) out.push(t * TICK_MS)
+  for (let t = from + step; t <= ms; t += step) if (passesSample(t - step, t)) out.push(t)
   return out
 }
 
@@ -22,11 +20,11 @@ describe('clockText', () => {
     [36_000_000, '10:00:00'],
     [360_000_000, '100:00:00'],
   ])('%s ms of walking -> %s', (ms, want) => {
-    expect(clockText(ticksOf(ms))).toBe(want)
+    expect(clockText(ms)).toBe(want)
   })
 
-  it('keeps whole milliseconds after a day of ticks', () => {
-    expect(clockParts(ticksOf(86_400_000 + 1_250))).toEqual({ hours: 24, minutes: 0, seconds: 1, milliseconds: 250 })
+  it('keeps whole milliseconds after a day', () => {
+    expect(clockParts(86_400_000 + 1_250.6)).toEqual({ hours: 24, minutes: 0, seconds: 1, milliseconds: 250 })
   })
 })
 
@@ -37,15 +35,18 @@ describe('sampling', () => {
   })
 
   it('takes none at the start (that point is asked for apart) nor between the marks', () => {
-    expect(isSampleTick(0)).toBe(false)
-    expect(isSampleTick(ticksOf(9_950))).toBe(false)
-    expect(isSampleTick(ticksOf(10_050))).toBe(false)
+    expect(passesSample(0, 0)).toBe(false)
+    expect(passesSample(9_900, 9_950)).toBe(false)
+    expect(passesSample(10_000, 10_050)).toBe(false)
+  })
+
+  it('still takes a point when the clock is read only once a second, late', () => {
+    expect(samplesWithin(25_000, 1_030)).toEqual([10_300, 20_600])
   })
 
   it('counts walking time across a pause: the next mark after 7 s + 5 s comes 3 s after continuing', () => {
     // paused at 7 s; the clock keeps 7 s and counts on after "继续"
-    const afterContinue = samplesWithin(12_000).filter((t) => t > 7_000)
-    expect(afterContinue).toEqual([10_000])
+    expect(samplesWithin(12_000, 50, 7_000)).toEqual([10_000])
   })
 })
 

@@ -1,10 +1,10 @@
-// The walk's clock. It is counted in whole 50 ms ticks, so hours of walking add
-// no rounding error, and the parts shown are derived from the count.
+// The walk's clock. Walking time is read from a monotonic clock, so a tick that
+// comes late (a throttled page, a phone with its screen off) makes the clock
+// update less often but never run slow; the 50 ms tick only paces the updates.
 import { geodesicLength } from '@/map/land'
 import { fomatFloat } from '@/utils/number'
 
 export const TICK_MS = 50
-const TICKS_PER_SECOND = 1000 / TICK_MS
 /** A position is taken every this many seconds of walking time. */
 export const SAMPLE_SECONDS = 10
 
@@ -17,28 +17,30 @@ export interface ClockParts {
   milliseconds: number
 }
 
-export function clockParts(ticks: number): ClockParts {
-  const t = Math.max(0, Math.trunc(ticks))
-  const totalSeconds = Math.floor(t / TICKS_PER_SECOND)
+/** The clock for `ms` milliseconds of walking. */
+export function clockParts(ms: number): ClockParts {
+  const t = Math.max(0, Math.trunc(Number.isFinite(ms) ? ms : 0))
+  const totalSeconds = Math.floor(t / 1000)
   return {
     hours: Math.floor(totalSeconds / 3600),
     minutes: Math.floor(totalSeconds / 60) % 60,
     seconds: totalSeconds % 60,
-    milliseconds: (t % TICKS_PER_SECOND) * TICK_MS,
+    milliseconds: t % 1000,
   }
 }
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n))
 
 /** "hh:mm:ss"; hours have no upper limit and widen past 99. */
-export function clockText(ticks: number): string {
-  const p = clockParts(ticks)
+export function clockText(ms: number): string {
+  const p = clockParts(ms)
   return `${two(p.hours)}:${two(p.minutes)}:${two(p.seconds)}`
 }
 
-/** Whether the tick that brought the count to `ticks` is a sampling moment (every 10 s of walking). */
-export function isSampleTick(ticks: number): boolean {
-  return ticks > 0 && ticks % (SAMPLE_SECONDS * TICKS_PER_SECOND) === 0
+/** Whether walking from `fromMs` to `toMs` passed a sampling moment (every 10 s of walking). */
+export function passesSample(fromMs: number, toMs: number): boolean {
+  const every = SAMPLE_SECONDS * 1000
+  return Math.floor(Math.max(0, toMs) / every) > Math.floor(Math.max(0, fromMs) / every)
 }
 
 /** The buttons of each walk state, in order. */
