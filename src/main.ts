@@ -36,7 +36,16 @@ function showConfigError(err: unknown) {
   root.replaceChildren(box)
 }
 
+// The first screen's icons paint with it: the build inlines their glyphs as a
+// small face of the UI kit's icon font (the one with a unicode-range), loaded
+// here before the first render. The whole font loads only when another icon shows.
+function firstScreenIcons(): Promise<unknown> {
+  const faces = [...(document.fonts ?? [])].filter((f) => f.family.replace(/"/g, '') === 'vant-icon' && f.unicodeRange !== 'U+0-10FFFF')
+  return Promise.all(faces.map((f) => f.load())).catch(() => undefined)
+}
+
 async function start() {
+  const icons = firstScreenIcons()
   try {
     await loadConfig()
   } catch (err) {
@@ -44,6 +53,7 @@ async function start() {
     showConfigError(err)
     return
   }
+  await icons
 
   const app = createApp(App)
   const pinia = createPinia()
