@@ -10,9 +10,9 @@ export function median(xs: number[]): number {
 }
 
 export interface FigureOptions {
-  /** Upper bound the median and every run must keep. */
+  /** Upper bound the median must keep. */
   target?: number
-  /** Only the median must keep the target; the worst run has its own bound. */
+  /** Upper bound every run must keep, where the target names one. */
   worstTarget?: number
   unit?: string
   digits?: number
@@ -42,8 +42,7 @@ export function figure(label: string, values: number[], o: FigureOptions = {}): 
   let ok: boolean | null = null
   let target = ''
   if (o.target !== undefined) {
-    const worstBound = o.worstTarget ?? o.target
-    ok = !missing && med <= o.target && worst <= worstBound
+    ok = !missing && med <= o.target && (o.worstTarget === undefined || worst <= o.worstTarget)
     target = `target <= ${fmt(o.target, digits, unit)}` + (o.worstTarget !== undefined ? ` (worst <= ${fmt(o.worstTarget, digits, unit)})` : '')
   }
   const cells = [

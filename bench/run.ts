@@ -74,6 +74,7 @@ const MARKS = `
   const laidOut = (key, el) => { window.__marks[key] = -1; keys.set(el, key); ro.observe(el) };
   const iconFont = () => { for (const f of document.fonts) if (f.family.indexOf('vant-icon') >= 0 && f.status === 'loaded') return true; return false };
   addEventListener('pointerdown', (e) => {
+    window.__marks.down = e.timeStamp;
     if (!window.__watch) return;
     window.__marks.tap = e.timeStamp; delete window.__marks.frame; delete window.__marks.row;
   }, { capture: true });
@@ -172,15 +173,15 @@ async function cold(browser: Browser, appUrl: string): Promise<ColdRun> {
   const coldRequests = requests
   await page.getByPlaceholder('请输入账号').fill(SAMPLE_ACCOUNT.username)
   await page.getByPlaceholder('请输入密码').fill(SAMPLE_ACCOUNT.password)
-  const tap = await page.evaluate(() => performance.now())
   await page.getByRole('button', { name: '登录' }).click()
   await waitMark(page, 'home')
-  const home = (await marks(page)).home!
+  // from the finger on the button, not from before the runner's own checks
+  const { home, down } = await marks(page)
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   await ctx.close()
   if (TRACE) console.log(trace.join('\n') + '\n')
-  return { fcp: first.fcp, lcp: first.lcp, ready: first.login, icons: first.icons, workbench: home - tap, heapMB: heap.usedSize / 1048576, bytes: coldBytes, requests: coldRequests }
+  return { fcp: first.fcp, lcp: first.lcp, ready: first.login, icons: first.icons, workbench: home! - down!, heapMB: heap.usedSize / 1048576, bytes: coldBytes, requests: coldRequests }
 }
 
 interface PushRun {

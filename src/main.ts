@@ -17,6 +17,7 @@ import { exitApp, installBackKey } from './runtime/history'
 import { registerPush } from './platform/push'
 import { checkUpgrade } from './platform/upgrade'
 import { logger } from './service/logger'
+import { loadFirstScreenIcons } from './runtime/iconFont'
 
 function showConfigError(err: unknown) {
   const root = document.getElementById('app')!
@@ -36,16 +37,8 @@ function showConfigError(err: unknown) {
   root.replaceChildren(box)
 }
 
-// The first screen's icons paint with it: the build inlines their glyphs as a
-// small face of the UI kit's icon font (the one with a unicode-range), loaded
-// here before the first render. The whole font loads only when another icon shows.
-function firstScreenIcons(): Promise<unknown> {
-  const faces = [...(document.fonts ?? [])].filter((f) => f.family.replace(/"/g, '') === 'vant-icon' && f.unicodeRange !== 'U+0-10FFFF')
-  return Promise.all(faces.map((f) => f.load())).catch(() => undefined)
-}
-
 async function start() {
-  const icons = firstScreenIcons()
+  const icons = loadFirstScreenIcons()
   try {
     await loadConfig()
   } catch (err) {

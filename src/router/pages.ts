@@ -57,3 +57,27 @@ export function prefetchPage(route: RouteDef | undefined) {
     .then((load) => load?.())
     .catch(() => undefined)
 }
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else setTimeout(resolve, 200)
+  })
+}
+
+/**
+ * Loads the code of these pages while the app is idle, one page at a time and
+ * in the order given, so a tap meanwhile shares the line with one page at most.
+ */
+export async function prefetchWhenIdle(routes: Array<RouteDef | undefined>): Promise<void> {
+  for (const route of routes) {
+    if (!route || eager[pageFile(route)]) continue
+    await whenIdle()
+    try {
+      const load = await loaderOf(pageFile(route))
+      await load?.()
+    } catch {
+      // it surfaces when the page is opened
+    }
+  }
+}
