@@ -1,129 +1,272 @@
 // Start-up benchmark: cold start to the login page and sign-in to the workbench
-// under 4x CPU slowdown and slow-4G network, median of 5 fresh browser contexts.
+// under 4x CPU slowdown and slow-4G network, and the push of a page from the
+// workbench on loopback under 4x CPU slowdown; median of 5 fresh browser contexts.
 //   npm run bench
-import { chromium, type Browser, type CDPSession } from '@playwright/test'
+//   BENCH_API_PORT / BENCH_APP_PORT   ports of the stand-in back-end and app origin
+//   BENCH_ONLY=startup                 only these figures, not the heavy pages' benches
+//   BENCH_TRACE=1                      also print each cold start's requests
+//   BENCH_DIST=folder                  another build than dist/
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { tmpdir } from 'node:os'
 import { startDemo } from '../demo-server/server'
 import { SAMPLE_ACCOUNT } from '../demo-server/seed/users'
+import { figure, heading, summary } from './report'
+
+export { median } from './report'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const DIST = join(ROOT, 'dist')
+const DIST = resolve(ROOT, process.env.BENCH_DIST || 'dist')
 const RUNS = Number(process.env.BENCH_RUNS) || 5
+const API_PORT = Number(process.env.BENCH_API_PORT) || 19500
+const APP_PORT = Number(process.env.BENCH_APP_PORT) || 18500
+const TRACE = !!process.env.BENCH_TRACE
 
 export const SLOW_4G = { latency: 562.5, downloadThroughput: (1.44 * 1_000_000) / 8, uploadThroughput: (0.675 * 1_000_000) / 8 }
-
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
 }
 
-export async function throttle(cdp: CDPSession, cpu = 4) {
+export async function throttle(cdp: CDPSession, cpu = 4, network = true) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G })
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G })
 }
 
-function entryBytes(): { raw: number; gzip: number; file: string } {
+function entryScript(): string {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8')
   const m = html.match(/<script type="module" crossorigin src="\/?([^"]+)"/)
   if (!m) throw new Error('no entry script in dist/index.html')
-  const buf = readFileSync(join(DIST, m[1]))
-  return { raw: buf.length, gzip: gzipSync(buf).length, file: m[1] }
+  return m[1]!
+}
+
+function entryBytes(): { raw: number; gzip: number } {
+  const buf = readFileSync(join(DIST, entryScript()))
+  return { raw: buf.length, gzip: gzipSync(buf).length }
 }
 
 function preloadedBytes(): number {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8')
   let total = 0
-  for (const m of html.matchAll(/<link rel="modulepreload" crossorigin href="\/?([^"]+)"/g)) total += gzipSync(readFileSync(join(DIST, m[1]))).length
+  for (const m of html.matchAll(/<link rel="modulepreload" crossorigin href="\/?([^"]+)"/g)) total += gzipSync(readFileSync(join(DIST, m[1]!))).length
   return total
 }
 
-interface Run {
-  fcp: number
-  lcp: number
-  loginReady: number
-  workbenchReady: number
-  heapMB: number
-  jsBytes: number
-}
-
-// Marks, in the page's own clock, when the login button and the workbench tiles
-// appear. A string, so the runner's transpiler adds no helpers the page lacks.
+// Marks, in the page's own clock, when things were first laid out for painting:
+// an element found in an animation frame is laid out in that frame, and a
+// resize observer hears of it right after layout, just before the paint. (A
+// message posted from the frame would also wait for any task queued meanwhile.)
+// A string, so the runner's transpiler adds no helpers the page lacks.
 const MARKS = `
-  window.__marks = {}; window.__lcp = 0;
+  window.__marks = {}; window.__lcp = 0; window.__watch = null;
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp = Math.max(window.__lcp, e.startTime) })
     .observe({ type: 'largest-contentful-paint', buffered: true });
+  const keys = new Map();
+  const ro = new ResizeObserver((entries) => {
+    const t = performance.now();
+    for (const e of entries) { const k = keys.get(e.target); if (k && window.__marks[k] === -1) window.__marks[k] = t; ro.unobserve(e.target) }
+  });
+  const laidOut = (key, el) => { window.__marks[key] = -1; keys.set(el, key); ro.observe(el) };
+  const iconFont = () => { for (const f of document.fonts) if (f.family.indexOf('vant-icon') >= 0 && f.status === 'loaded') return true; return false };
+  addEventListener('pointerdown', (e) => {
+    window.__marks.down = e.timeStamp;
+    if (!window.__watch) return;
+    window.__marks.tap = e.timeStamp; delete window.__marks.frame; delete window.__marks.row;
+  }, { capture: true });
   (function tick() {
-    if (!window.__marks.login && document.querySelector('.login__button')) window.__marks.login = performance.now();
-    if (!window.__marks.home && document.querySelector('.page--top .tile')) window.__marks.home = performance.now();
+    const m = window.__marks;
+    let el;
+    if (!m.login && (el = document.querySelector('.login__button'))) laidOut('login', el);
+    if (!m.icons && iconFont()) m.icons = performance.now();
+    if (!m.home && (el = document.querySelector('.page--top .tile'))) laidOut('home', el);
+    const w = window.__watch;
+    if (w && m.tap !== undefined) {
+      if (m.frame === undefined && (el = document.querySelector('.page--top[data-page="' + w.page + '"]'))) laidOut('frame', el);
+      if (m.row === undefined && (el = document.querySelector('.page--top[data-page="' + w.page + '"] ' + w.row))) laidOut('row', el);
+    }
     requestAnimationFrame(tick);
   })();
 `
 
-async function once(browser: Browser, appUrl: string): Promise<Run> {
+type Marks = Record<string, number>
+const marks = (page: Page) => page.evaluate(() => (window as unknown as { __marks: Marks }).__marks)
+// Polled a few times a second: per-frame polling would load the throttled page.
+const waitMark = (page: Page, ...keys: string[]) =>
+  page.waitForFunction((ks) => ks.every((k) => ((window as unknown as { __marks: Marks }).__marks[k] ?? -1) > 0), keys, { polling: 200, timeout: 60000 })
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, geolocation: { latitude: 37.8, longitude: 112.55 }, permissions: ['geolocation'] })
   await ctx.addInitScript(`localStorage.setItem('has_read_privacy', 'true');` + MARKS)
+  return ctx
+}
+
+/** Resolves once no request has been open for `quietMs` (the page has settled). */
+function settled(cdp: CDPSession, quietMs = 1500, maxMs = 20000): Promise<void> {
+  const open = new Set<string>()
+  let last = Date.now()
+  const start = Date.now()
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string }) => {
+    open.add(e.requestId)
+    last = Date.now()
+  })
+  const done = (e: { requestId: string }) => {
+    open.delete(e.requestId)
+    last = Date.now()
+  }
+  cdp.on('Network.loadingFinished', done)
+  cdp.on('Network.loadingFailed', done)
+  return new Promise((resolve) => {
+    const t = setInterval(() => {
+      if ((open.size === 0 && Date.now() - last >= quietMs) || Date.now() - start > maxMs) {
+        clearInterval(t)
+        resolve()
+      }
+    }, 50)
+  })
+}
+
+interface ColdRun {
+  fcp: number
+  lcp: number
+  ready: number
+  icons: number
+  workbench: number
+  heapMB: number
+  bytes: number
+  requests: number
+}
+
+async function cold(browser: Browser, appUrl: string): Promise<ColdRun> {
+  const ctx = await newContext(browser)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await throttle(cdp)
-  let jsBytes = 0
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => (jsBytes += e.encodedDataLength))
-  await page.goto(appUrl + '/', { waitUntil: 'commit' })
-  await page.waitForSelector('.login__button', { state: 'visible', timeout: 60000 })
-  await page.waitForTimeout(300)
-  const first = await page.evaluate(() => {
-    const w = window as unknown as { __marks: Record<string, number>; __lcp: number }
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
-    return { fcp, lcp: w.__lcp, login: w.__marks.login }
+  let bytes = 0
+  let requests = 0
+  const trace: string[] = []
+  let t0 = 0
+  cdp.on('Network.requestWillBeSent', (e: { timestamp: number; request: { url: string; method: string } }) => {
+    requests++
+    if (!t0) t0 = e.timestamp
+    if (TRACE) trace.push(`${((e.timestamp - t0) * 1000).toFixed(0).padStart(6)} ms  > ${e.request.method} ${e.request.url.replace(appUrl, '')}`)
   })
-  const transferred = jsBytes
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number; timestamp: number; requestId: string }) => {
+    bytes += e.encodedDataLength
+    if (TRACE) trace.push(`${((e.timestamp - t0) * 1000).toFixed(0).padStart(6)} ms  < ${e.requestId} ${e.encodedDataLength} B`)
+  })
+  const quiet = settled(cdp)
+  await page.goto(appUrl + '/', { waitUntil: 'commit' })
+  await waitMark(page, 'login')
+  // LCP is final only once nothing more arrives; input would end it early
+  await quiet
+  const first = await page.evaluate(() => {
+    const w = window as unknown as { __marks: Marks; __lcp: number }
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+    return { fcp, lcp: w.__lcp, login: w.__marks.login ?? NaN, icons: w.__marks.icons ?? NaN }
+  })
+  const coldBytes = bytes
+  const coldRequests = requests
   await page.getByPlaceholder('请输入账号').fill(SAMPLE_ACCOUNT.username)
   await page.getByPlaceholder('请输入密码').fill(SAMPLE_ACCOUNT.password)
-  const t0 = await page.evaluate(() => performance.now())
   await page.getByRole('button', { name: '登录' }).click()
-  await page.waitForSelector('.page--top .tile', { timeout: 60000 })
-  const home = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.home)
+  await waitMark(page, 'home')
+  // from the finger on the button, not from before the runner's own checks
+  const { home, down } = await marks(page)
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   await ctx.close()
-  return { fcp: first.fcp, lcp: first.lcp, loginReady: first.login, workbenchReady: home - t0, heapMB: heap.usedSize / 1048576, jsBytes: transferred }
+  if (TRACE) console.log(trace.join('\n') + '\n')
+  return { fcp: first.fcp, lcp: first.lcp, ready: first.login, icons: first.icons, workbench: home! - down!, heapMB: heap.usedSize / 1048576, bytes: coldBytes, requests: coldRequests }
+}
+
+interface PushRun {
+  noticeFrame: number
+  noticeRow: number
+  taskFrame: number
+  taskRow: number
+}
+
+// Taps an element and waits for the next page's frame and first row.
+async function push(page: Page, tapOn: () => Promise<void>, watch: { page: string; row: string }): Promise<{ frame: number; row: number }> {
+  await page.evaluate((w) => {
+    const win = window as unknown as { __watch: unknown; __marks: Marks }
+    win.__watch = w
+    delete win.__marks.tap
+  }, watch)
+  await tapOn()
+  await waitMark(page, 'frame', 'row')
+  const m = await marks(page)
+  await page.evaluate(() => ((window as unknown as { __watch: unknown }).__watch = null))
+  return { frame: m.frame! - m.tap!, row: m.row! - m.tap! }
+}
+
+async function pushes(browser: Browser, appUrl: string): Promise<PushRun> {
+  const ctx = await newContext(browser)
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await throttle(cdp, 4, false)
+  await page.goto(appUrl + '/')
+  await page.getByPlaceholder('请输入账号').fill(SAMPLE_ACCOUNT.username)
+  await page.getByPlaceholder('请输入密码').fill(SAMPLE_ACCOUNT.password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.waitForSelector('.page--top .tile', { timeout: 60000 })
+  // a user reads the workbench for a moment before the first tap
+  await page.waitForTimeout(3000)
+  const notice = await push(page, () => page.locator('.page--top .home__msg').tap(), { page: 'noticeList', row: '.notice__row' })
+  await page.goBack()
+  await page.waitForSelector('.page--top[data-page="home"]')
+  await page.waitForTimeout(500)
+  const tile = page.locator('.page--top .tile', { hasText: '生产任务' }).first()
+  const task = await push(page, () => tile.tap(), { page: 'proTaskList', row: '.task-card' })
+  await ctx.close()
+  return { noticeFrame: notice.frame, noticeRow: notice.row, taskFrame: task.frame, taskRow: task.row }
 }
 
 async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('build first: npm run build')
-  const demo = await startDemo({ apiPort: 19500, appPort: 18500, distDir: DIST, uploadDir: join(tmpdir(), 'felvara-bench'), quiet: true })
+  const demo = await startDemo({ apiPort: API_PORT, appPort: APP_PORT, distDir: DIST, uploadDir: join(tmpdir(), 'felvara-bench-' + API_PORT), quiet: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--disable-sync', '--disable-background-networking'] })
-  const runs: Run[] = []
+  const colds: ColdRun[] = []
+  const pushRuns: PushRun[] = []
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await once(browser, demo.appUrl))
+    for (let i = 0; i < RUNS; i++) colds.push(await cold(browser, demo.appUrl))
+    for (let i = 0; i < RUNS; i++) pushRuns.push(await pushes(browser, demo.appUrl))
   } finally {
     await browser.close()
     await demo.close()
   }
-  const pick = (k: keyof Run) => median(runs.map((r) => r[k]))
+  const c = <K extends keyof ColdRun>(k: K) => colds.map((r) => r[k])
   const entry = entryBytes()
   const assets = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js')).length
-  console.log('\nStart-up (4x CPU slowdown, slow 4G: 562.5 ms, 1.44 Mbit/s down, 0.675 Mbit/s up), median of', RUNS)
-  console.log(`  first contentful paint     ${pick('fcp').toFixed(0)} ms`)
-  console.log(`  largest contentful paint   ${pick('lcp').toFixed(0)} ms`)
-  console.log(`  login button visible       ${pick('loginReady').toFixed(0)} ms   (target <= 2000 ms)`)
-  console.log(`  sign-in to workbench tiles ${pick('workbenchReady').toFixed(0)} ms`)
-  console.log(`  JS heap after GC           ${pick('heapMB').toFixed(1)} MiB`)
-  console.log(`  entry JS                   ${(entry.gzip / 1024).toFixed(1)} KiB gzip (${(entry.raw / 1024).toFixed(0)} KiB raw; target <= 100 KiB gzip)`)
-  console.log(`  preloaded JS               ${(preloadedBytes() / 1024).toFixed(1)} KiB gzip; ${assets} JS chunks in all`)
-  console.log(`  bytes over the wire to login ${(pick('jsBytes') / 1024).toFixed(1)} KiB`)
+
+  heading(`Start-up (4x CPU slowdown, slow 4G: 562.5 ms, 1.44 Mbit/s down, 0.675 Mbit/s up), ${RUNS} fresh contexts`)
+  figure('first contentful paint', c('fcp'))
+  figure('login page ready (button painted)', c('ready'), { target: 1700 })
+  figure('largest contentful paint', c('lcp'))
+  figure('LCP after login page ready', colds.map((r) => r.lcp - r.ready), { target: 100 })
+  figure('field icons after the form', colds.map((r) => Math.max(0, r.icons - r.ready)), { target: 0 })
+  figure('sign-in to workbench tiles', c('workbench'), { target: 1800 })
+  figure('JS heap after GC', c('heapMB'), { unit: 'MiB' })
+  figure('entry JS', [entry.gzip / 1024], { unit: 'KiB', target: 60, note: `gzip; ${(entry.raw / 1024).toFixed(0)} KiB raw` })
+  figure('preloaded JS', [preloadedBytes() / 1024], { unit: 'KiB', note: `gzip; ${assets} JS chunks in all` })
+  figure('bytes over the wire to login', c('bytes').map((b) => b / 1024), { unit: 'KiB' })
+  figure('requests to login', c('requests'), { unit: '', digits: 0 })
+
+  heading(`Page push from the workbench (loopback, 4x CPU slowdown), first open, ${RUNS} fresh contexts`)
+  const p = <K extends keyof PushRun>(k: K) => pushRuns.map((r) => r[k])
+  figure('notices: frame painted', p('noticeFrame'), { target: 100 })
+  figure('notices: first row', p('noticeRow'), { target: 150 })
+  figure('task inbox: frame painted', p('taskFrame'), { target: 100 })
+  figure('task inbox: first row', p('taskRow'), { target: 150 })
+
   const extra = process.env.BENCH_ONLY === 'startup' ? [] : await loadExtra()
   for (const fn of extra) await fn()
+  summary()
 }
 
 // Further benchmarks of heavy pages register here.

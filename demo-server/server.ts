@@ -152,11 +152,24 @@ export function buildApi(ctx: DemoContext, control: Control | null, origins: str
   return { app, injectWebSocket: ws.injectWebSocket, broadcast }
 }
 
+/** Whether a path names a file (its last segment has an extension) rather than a page. */
+export function namesFile(path: string): boolean {
+  return /\.[^/.]+$/.test(path)
+}
+
 export function buildAppOrigin(apiUrl: string, distDir: string) {
   const app = new Hono()
   app.use('*', compress())
   app.get('/app-config.json', (c) => c.json(demoConfig(apiUrl), 200, { 'cache-control': 'no-store' }))
+  // the browser asks for it again on every change of address
+  app.get('/favicon.ico', async (c, next) => {
+    await next()
+    if (c.res.status === 200) c.res.headers.set('cache-control', 'max-age=86400')
+  })
   app.use('/*', serveStatic({ root: distDir }))
+  // A file that is not there is missing (a page whose code is gone must fail to
+  // load); every other path is a page of the app.
+  app.get('*', (c, next) => (namesFile(c.req.path) ? c.text('Not Found', 404) : next()))
   app.get('*', serveStatic({ path: distDir + '/index.html' }))
   return app
 }

@@ -19,6 +19,7 @@ import { exitApp, installBackKey } from './runtime/history'
 import { registerPush } from './platform/push'
 import { checkUpgrade } from './platform/upgrade'
 import { logger } from './service/logger'
+import { loadFirstScreenIcons } from './runtime/iconFont'
 
 function showConfigError(err: unknown) {
   const root = document.getElementById('app')!
@@ -39,6 +40,7 @@ function showConfigError(err: unknown) {
 }
 
 async function start() {
+  const icons = loadFirstScreenIcons()
   try {
     await loadConfig()
   } catch (err) {
@@ -46,6 +48,7 @@ async function start() {
     showConfigError(err)
     return
   }
+  await icons
 
   const app = createApp(App)
   const pinia = createPinia()

@@ -18,18 +18,21 @@ export interface HistorySource<T> {
   startTab?: (q: PageQuery) => number
   /** A stored flag another page leaves when this list is out of date; seen on show, it is removed and the list reloads. */
   reloadFlag?: { key: string; value: string }
+  /** Ask for page 1 as the page loads, before the list is first drawn. */
+  early?: boolean
 }
 
 export function useHistory<T>(source: HistorySource<T>) {
   const tabsCurrent = ref(0)
+  const { startTab, reloadFlag } = source
+  // the opening tab is set before an early first page is asked for
+  if (startTab) onLoad((q) => (tabsCurrent.value = startTab(q)))
   const list = usePagedList<T>({
     fetch: (pageNo, pageSize) => source.fetch(tabsCurrent.value, pageNo, pageSize),
     what: source.what,
     asked: () => tabsCurrent.value,
+    early: source.early,
   })
-
-  const { startTab, reloadFlag } = source
-  if (startTab) onLoad((q) => (tabsCurrent.value = startTab(q)))
 
   if (reloadFlag) {
     onShow(() => {

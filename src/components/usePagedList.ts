@@ -4,6 +4,8 @@ import { ref, type Ref } from 'vue'
 import type { ScrollerHandle } from './Scroller.vue'
 import type { ApiResult, PageResult } from '@/service/types'
 import { logger } from '@/service/logger'
+import { onLoad } from '@/runtime/lifecycle'
+import { earlyFirstPage } from './firstPage'
 
 export interface PagedListSource<T> {
   /** One page of rows, `pageNo` from 1. */
@@ -12,11 +14,15 @@ export interface PagedListSource<T> {
   what: string
   /** The filter a page is asked under (a tab); a reply asked under another is dropped. */
   asked?: () => unknown
+  /** Ask for page 1 as the page loads, before the list is first drawn. */
+  early?: boolean
 }
 
 export function usePagedList<T>(source: PagedListSource<T>) {
   const rows = ref<T[]>([]) as Ref<T[]>
   let handle: ScrollerHandle | null = null
+  let pageOf = source.fetch
+  if (source.early) onLoad(() => (pageOf = earlyFirstPage(source.fetch, 20, () => source.asked?.())))
 
   function onInit(h: ScrollerHandle) {
     handle = h
@@ -27,8 +33,7 @@ export function usePagedList<T>(source: PagedListSource<T>) {
     const num = h.num
     const token = h.token
     const asked = source.asked?.()
-    source
-      .fetch(num, h.size)
+    pageOf(num, h.size)
       .then((r) => {
         // a reply for a page or a filter the list has left is dropped
         if (!h.isCurrent(token) || (source.asked && asked !== source.asked())) return

@@ -1,21 +1,40 @@
 // Finds a page's code by its path. The start and login pages are in the entry
 // chunk; the workbench is fetched while the login page waits for input (or at
-// once when a token is stored), and the rest load on demand.
+// once when a token is stored), and the rest load on demand through a table
+// that is fetched beside them.
 import type { Component } from 'vue'
 import type { RouteDef } from './routes'
 import InitPage from '@/pages/init/init.vue'
 import LoginPage from '@/pages/login/login.vue'
+
+type Loader = () => Promise<{ default: Component }>
 
 const eager: Record<string, Component> = {
   '/src/pages/init/init.vue': InitPage,
   '/src/pages/login/login.vue': LoginPage,
 }
 
-const lazy = import.meta.glob<{ default: Component }>([
-  '/src/pages/**/*.vue',
-  '!/src/pages/init/init.vue',
-  '!/src/pages/login/login.vue',
-])
+// the workbench must not wait for the table
+const direct: Record<string, Loader> = {
+  '/src/pages/home/home.vue': () => import('@/pages/home/home.vue'),
+}
+
+let table: Promise<Record<string, Loader>> | null = null
+
+function lazyTable(): Promise<Record<string, Loader>> {
+  table ??= import('./lazyPages').then(
+    (m) => m.lazy,
+    (err: unknown) => {
+      table = null // a later navigation tries again
+      throw err
+    },
+  )
+  return table
+}
+
+async function loaderOf(file: string): Promise<Loader | undefined> {
+  return direct[file] ?? (await lazyTable())[file]
+}
 
 export function pageFile(route: RouteDef): string {
   return '/src' + route.path + '.vue'
@@ -25,14 +44,40 @@ export async function resolvePage(route: RouteDef): Promise<Component> {
   const file = pageFile(route)
   const hit = eager[file]
   if (hit) return hit
-  const load = lazy[file]
+  const load = await loaderOf(file)
   if (!load) throw new Error('not in this build: ' + file)
   return (await load()).default
 }
 
 /** Starts loading a page's code ahead of its navigation; failures surface on navigation. */
 export function prefetchPage(route: RouteDef | undefined) {
-  if (!route) return
-  const load = lazy[pageFile(route)]
-  if (load) void load().catch(() => undefined)
+  void lazyTable().catch(() => undefined)
+  if (!route || eager[pageFile(route)]) return
+  void loaderOf(pageFile(route))
+    .then((load) => load?.())
+    .catch(() => undefined)
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else setTimeout(resolve, 200)
+  })
+}
+
+/**
+ * Loads the code of these pages while the app is idle, one page at a time and
+ * in the order given, so a tap meanwhile shares the line with one page at most.
+ */
+export async function prefetchWhenIdle(routes: Array<RouteDef | undefined>): Promise<void> {
+  for (const route of routes) {
+    if (!route || eager[pageFile(route)]) continue
+    await whenIdle()
+    try {
+      const load = await loaderOf(pageFile(route))
+      await load?.()
+    } catch {
+      // it surfaces when the page is opened
+    }
+  }
 }
