@@ -1,7 +1,8 @@
 // Drawing page benchmark: 2,000 registered lands in the overlay, under 4x CPU
 // slowdown. Measures the time from tapping "点选组合" to the overlay painted, and
 // the frame time while the map is panned by a finger.
-//   npx tsx bench/draw.ts        (after a build; BENCH_DIST picks another build folder)
+//   npx tsx bench/draw.bench.ts  (after a build; BENCH_DIST picks another build folder,
+//   BENCH_DRAW_API_PORT and BENCH_DRAW_APP_PORT other ports than 19520 and 18520)
 import { chromium, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -107,7 +108,7 @@ async function once(appUrl: string): Promise<DrawFigures> {
 export async function run(): Promise<DrawFigures> {
   const dist = join(ROOT, process.env.BENCH_DIST || 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`build first: no app in ${dist}`)
-  const demo = await startDemo({ apiPort: 19520, appPort: 18520, distDir: dist, uploadDir: join(tmpdir(), 'felvara-bench-draw'), test: true, quiet: true })
+  const demo = await startDemo({ apiPort: Number(process.env.BENCH_DRAW_API_PORT) || 19520, appPort: Number(process.env.BENCH_DRAW_APP_PORT) || 18520, distDir: dist, uploadDir: join(tmpdir(), 'felvara-bench-draw'), test: true, quiet: true })
   const runs: DrawFigures[] = []
   try {
     // the fields the land list carries
