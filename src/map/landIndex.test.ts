@@ -88,6 +88,24 @@ describe('stacks of lands filled together', () => {
   })
 })
 
+it('finds lands that lie far apart, and nothing beside or beyond them', () => {
+  const far = landRings(
+    [
+      { id: 'here', ring: box(0, 0, 1, 1) },
+      { id: 'there', ring: box(20000, 9000, 20001, 9001) },
+    ],
+    (l) => l.ring as LngLat[],
+  )
+  const ix = new LandIndex(far)
+  expect([at(0.5, 0.5), at(20000.5, 9000.5), at(10000, 4000), at(-50, 0), at(30000, 0)].map((p) => ix.at(p.lat, p.lng)?.id ?? null)).toEqual([
+    'here',
+    'there',
+    null,
+    null,
+    null,
+  ])
+})
+
 it('skips lands without an outline', () => {
   const r = landRings([{ id: 'a', coordinateRange: '' }, { id: 'b' }, { id: 'c', coordinateRange: '112.4:37.5,112.41:37.5,112.41:37.51,' }], (l) =>
     readOutline(l.coordinateRange),

@@ -91,40 +91,65 @@ function boxesOverlap(a: LandRing, b: LandRing): boolean {
  */
 export class LandIndex {
   readonly rings: readonly LandRing[]
-  private readonly cell: number
-  private readonly cells = new Map<number, number[]>()
+  private cell = 1
+  private x0 = 0
+  private y0 = 0
+  private nx = 0
+  private ny = 0
+  /** the rings of cell c are `members[first[c]]` up to `members[first[c + 1]]` */
+  private first = new Int32Array(1)
+  private members = new Int32Array(0)
 
   constructor(rings: readonly LandRing[]) {
     this.rings = rings
-    // about one land a cell: the median box side
+    if (!rings.length) return
+    let west = Infinity
+    let south = Infinity
+    let east = -Infinity
+    let north = -Infinity
+    for (const r of rings) {
+      if (r.west < west) west = r.west
+      if (r.south < south) south = r.south
+      if (r.east > east) east = r.east
+      if (r.north > north) north = r.north
+    }
+    // about one land a cell (the median box side), but never more cells than a few a land
     const sides = rings.map((r) => Math.max(r.north - r.south, r.east - r.west)).sort((a, b) => a - b)
-    this.cell = sides.length ? Math.max(sides[sides.length >> 1]!, 1e-6) : 1
-    rings.forEach((r, i) => this.eachCell(r, (key) => this.bucket(key).push(i)))
+    const spread = Math.sqrt(((east - west) * (north - south)) / (4 * rings.length))
+    this.cell = Math.max(sides[sides.length >> 1]!, spread, 1e-9)
+    this.x0 = Math.floor(west / this.cell)
+    this.y0 = Math.floor(south / this.cell)
+    this.nx = Math.floor(east / this.cell) - this.x0 + 1
+    this.ny = Math.floor(north / this.cell) - this.y0 + 1
+    // counted, then filled: two flat arrays rather than a list a cell
+    const first = new Int32Array(this.nx * this.ny + 1)
+    rings.forEach((r) => this.eachCell(r, (c) => first[c + 1]!++))
+    for (let c = 1; c < first.length; c++) first[c]! += first[c - 1]!
+    const members = new Int32Array(first[first.length - 1]!)
+    const fill = first.slice(0, -1)
+    rings.forEach((r, i) => this.eachCell(r, (c) => (members[fill[c]!++] = i)))
+    this.first = first
+    this.members = members
   }
 
-  private key(ix: number, iy: number): number {
-    // cells that happen to share a key only share a bucket: a few more rings to test
-    return ix * 1_048_576 + iy
+  private eachCell(r: LandRing, fn: (cell: number) => void) {
+    const x1 = Math.floor(r.east / this.cell) - this.x0
+    const y1 = Math.floor(r.north / this.cell) - this.y0
+    for (let x = Math.floor(r.west / this.cell) - this.x0; x <= x1; x++)
+      for (let y = Math.floor(r.south / this.cell) - this.y0; y <= y1; y++) fn(x * this.ny + y)
   }
 
-  private bucket(key: number): number[] {
-    let b = this.cells.get(key)
-    if (!b) this.cells.set(key, (b = []))
-    return b
-  }
-
-  private eachCell(r: LandRing, fn: (key: number) => void) {
-    const x0 = Math.floor(r.west / this.cell)
-    const x1 = Math.floor(r.east / this.cell)
-    const y0 = Math.floor(r.south / this.cell)
-    const y1 = Math.floor(r.north / this.cell)
-    for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) fn(this.key(x, y))
+  /** The rings whose boxes reach into the cell. */
+  private inCell(c: number): Int32Array {
+    return this.members.subarray(this.first[c]!, this.first[c + 1]!)
   }
 
   /** The land a tap at the point selects, or null: as `landAt`. */
   at(lat: number, lng: number): BaseLandInfo | null {
-    const near = this.cells.get(this.key(Math.floor(lng / this.cell), Math.floor(lat / this.cell)))
-    return near ? (pick(this.rings, near, lat, lng)?.land ?? null) : null
+    const x = Math.floor(lng / this.cell) - this.x0
+    const y = Math.floor(lat / this.cell) - this.y0
+    if (x < 0 || y < 0 || x >= this.nx || y >= this.ny) return null
+    return pick(this.rings, this.inCell(x * this.ny + y), lat, lng)?.land ?? null
   }
 
   /**
@@ -133,21 +158,24 @@ export class LandIndex {
    * hole in another. Lands that lie apart all go into the first stack.
    */
   stacks(): number[][] {
-    const stackOf = new Int32Array(this.rings.length).fill(-1)
+    const rings = this.rings
+    const stackOf = new Int32Array(rings.length)
     const out: number[][] = []
-    this.rings.forEach((r, i) => {
-      const taken = new Set<number>()
-      this.eachCell(r, (key) => {
-        for (const j of this.cells.get(key)!) {
-          if (j >= i || stackOf[j]! < 0) continue
-          if (boxesOverlap(r, this.rings[j]!)) taken.add(stackOf[j]!)
+    const taken: number[] = []
+    for (let i = 0; i < rings.length; i++) {
+      const r = rings[i]!
+      taken.length = 0
+      this.eachCell(r, (c) => {
+        for (const j of this.inCell(c)) {
+          // the lands before this one have their stacks
+          if (j < i && boxesOverlap(r, rings[j]!)) taken.push(stackOf[j]!)
         }
       })
       let s = 0
-      while (taken.has(s)) s++
+      while (taken.includes(s)) s++
       stackOf[i] = s
       ;(out[s] ??= []).push(i)
-    })
+    }
     return out
   }
 }

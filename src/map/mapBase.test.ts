@@ -60,6 +60,11 @@ describe('registered lands overlay', () => {
     const group = drawLandOverlay(map, lands)
     expect(map.hasLayer(group)).toBe(true)
     expect(group.getLayers()).toHaveLength(1)
+    // the first vertex of the first land, where the map puts it
+    const px = (group.getLayers()[0] as unknown as { px: Float64Array }).px
+    const want = map.project([37.5, 112.4]).subtract(map.getPixelOrigin())
+    expect(px[0]).toBeCloseTo(want.x, 6)
+    expect(px[1]).toBeCloseTo(want.y, 6)
     map.remove()
   })
 

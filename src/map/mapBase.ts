@@ -87,6 +87,15 @@ interface LandShapes extends L.Path {
   _containsPoint(p: L.Point): boolean
 }
 
+// Web Mercator at zoom 0 (a 256 px world), as the maps' projection computes it,
+// without an object a vertex
+const MAX_LAT = (L.Projection.SphericalMercator as unknown as { MAX_LATITUDE: number }).MAX_LATITUDE
+const worldX = (lng: number) => (lng / 360 + 0.5) * 256
+function worldY(lat: number): number {
+  const sin = Math.sin((Math.max(-MAX_LAT, Math.min(MAX_LAT, lat)) * Math.PI) / 180)
+  return (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * 256
+}
+
 // the map a layer is on, which Leaflet keeps to itself
 const mapOf = (layer: L.Layer) => (layer as unknown as { _map: L.Map })._map
 
@@ -110,13 +119,11 @@ const LandShapesLayer = L.Path.extend({
     })
     starts[rings.length] = n
     const world = new Float64Array(n)
-    const crs = L.CRS.EPSG3857
     rings.forEach((r, i) => {
       let k = starts[i]!
       for (const v of r.ring) {
-        const p = crs.latLngToPoint(L.latLng(v.lat, v.lng), 0)
-        world[k++] = p.x
-        world[k++] = p.y
+        world[k++] = worldX(v.lng)
+        world[k++] = worldY(v.lat)
       }
     })
     this.world = world
