@@ -28,7 +28,7 @@ const rings = landRings(lands, (l) => l.ring as LngLat[])
 const index = new LandIndex(rings)
 
 describe('the land a tap selects', () => {
-  it.each([
+  it.each<[number, number, string | null, string]>([
     // [x, y, land, why]
     [1, 1, 'outer', 'inside the outer land only'],
     [4, 4, 'inner', 'inside both: the smaller, nested one'],
