@@ -23,6 +23,12 @@ const ready = setUpMap($('map')).then((m) => {
 })
 ready.catch((err) => logger.failure('embedded map', err))
 
+function latLngsOf(ring: Float64Array): L.LatLng[] {
+  const out: L.LatLng[] = []
+  for (let k = 0; k < ring.length; k += 2) out.push(L.latLng(ring[k + 1]!, ring[k]!))
+  return out
+}
+
 function setLandCenter(landInfo: unknown) {
   const land = readLand(landInfo)
   if (!land) return
@@ -57,7 +63,7 @@ serveCalls(
         return
       }
       if (!Array.isArray(list)) return
-      const index = new LandIndex(landRings(list, (l) => rangesOf(l).map(([lat, lng]) => ({ lat, lng }))))
+      const index = new LandIndex(landRings(list, (l, add) => rangesOf(l).forEach(([lat, lng]) => add(lng, lat))))
       if (!index.rings.length) return
       // Lands whose boxes do not overlap share one outline layer; a land inside or
       // across another goes into a layer of its own, so neither cuts a hole in the
@@ -68,7 +74,7 @@ serveCalls(
       }
       for (const stack of index.stacks()) {
         const shape = L.polygon(
-          stack.map((i) => [index.rings[i]!.ring.map((p) => L.latLng(p.lat, p.lng))]),
+          stack.map((i) => [latLngsOf(index.rings[i]!.ring)]),
           { color: LIST_COLOUR, weight: 1, opacity: 1, fillColor: LIST_COLOUR, fillOpacity: 0.3 },
         ).addTo(map)
         shape.bringToBack()

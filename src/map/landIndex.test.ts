@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LandIndex, landAt, landRings } from './landIndex'
-import { readOutline, type BaseLandInfo, type LngLat } from './land'
+import { scanOutline, type BaseLandInfo, type LngLat } from './land'
 
 // a box in thousandths of a degree east and north of a corner near the map's centre
 const box = (x0: number, y0: number, x1: number, y1: number): LngLat[] => [
@@ -24,7 +24,7 @@ const shapes: Record<string, LngLat[]> = {
   east: box(62, 0, 64, 2), // shares an edge with cw
 }
 const lands: BaseLandInfo[] = Object.entries(shapes).map(([id, ring]) => ({ id, ring }))
-const rings = landRings(lands, (l) => l.ring as LngLat[])
+const rings = landRings(lands, (l, add) => (l.ring as LngLat[]).forEach((p) => add(p.lng, p.lat)))
 const index = new LandIndex(rings)
 
 describe('the land a tap selects', () => {
@@ -83,7 +83,7 @@ describe('stacks of lands filled together', () => {
       const y = Math.floor(i / 50) * 2
       grid.push({ id: String(i), coordinateRange: box(x, y, x + 2, y + 2).map((p) => `${p.lng}:${p.lat},`).join('') })
     }
-    const r = landRings(grid, (l) => readOutline(l.coordinateRange))
+    const r = landRings(grid, (l, add) => scanOutline(l.coordinateRange, add))
     expect(new LandIndex(r).stacks()).toHaveLength(1)
   })
 })
@@ -94,7 +94,7 @@ it('finds lands that lie far apart, and nothing beside or beyond them', () => {
       { id: 'here', ring: box(0, 0, 1, 1) },
       { id: 'there', ring: box(20000, 9000, 20001, 9001) },
     ],
-    (l) => l.ring as LngLat[],
+    (l, add) => (l.ring as LngLat[]).forEach((p) => add(p.lng, p.lat)),
   )
   const ix = new LandIndex(far)
   expect([at(0.5, 0.5), at(20000.5, 9000.5), at(10000, 4000), at(-50, 0), at(30000, 0)].map((p) => ix.at(p.lat, p.lng)?.id ?? null)).toEqual([
@@ -106,10 +106,20 @@ it('finds lands that lie far apart, and nothing beside or beyond them', () => {
   ])
 })
 
-it('skips lands without an outline', () => {
-  const r = landRings([{ id: 'a', coordinateRange: '' }, { id: 'b' }, { id: 'c', coordinateRange: '112.4:37.5,112.41:37.5,112.41:37.51,' }], (l) =>
-    readOutline(l.coordinateRange),
+it('skips lands without an outline and gives each other land its own vertices', () => {
+  const r = landRings(
+    [
+      { id: 'a', coordinateRange: '' },
+      { id: 'c', coordinateRange: '112.4:37.5,112.41:37.5,112.41:37.51,' },
+      { id: 'b' },
+      { id: 'd', coordinateRange: '1:2,3:4,5:7,' },
+    ],
+    (l, add) => scanOutline(l.coordinateRange, add),
   )
-  expect(r.map((x) => x.land.id)).toEqual(['c'])
+  expect(r.map((x) => [x.land.id, [...x.ring]])).toEqual([
+    ['c', [112.4, 37.5, 112.41, 37.5, 112.41, 37.51]],
+    ['d', [1, 2, 3, 4, 5, 7]],
+  ])
+  expect(r[1]).toMatchObject({ south: 2, north: 7, west: 1, east: 5 })
   expect(new LandIndex([]).at(37.5, 112.4)).toBeNull()
 })

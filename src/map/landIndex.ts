@@ -1,11 +1,12 @@
 // Registered lands as rings for drawing and tapping. Lands may lie inside or
 // across one another (a user may draw a land over others), so every land is
 // filled on its own and a tap inside several picks the smallest of them.
-import type { BaseLandInfo, LngLat } from './land'
+import type { BaseLandInfo } from './land'
 
 export interface LandRing {
   land: BaseLandInfo
-  ring: LngLat[]
+  /** the vertices in drawing order: longitude, latitude, longitude, ... */
+  ring: Float64Array
   south: number
   north: number
   west: number
@@ -14,32 +15,52 @@ export interface LandRing {
   size: number
 }
 
-function ringSize(ring: readonly LngLat[], south: number, north: number): number {
-  const k = Math.cos((((south + north) / 2) * Math.PI) / 180)
-  let twice = 0
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) twice += (ring[j]!.lng - ring[i]!.lng) * (ring[j]!.lat + ring[i]!.lat)
-  return Math.abs(twice / 2) * k
-}
-
-/** The rings of the lands that have an outline (`outline` reads it), in list order. */
-export function landRings(lands: readonly BaseLandInfo[], outline: (land: BaseLandInfo) => LngLat[]): LandRing[] {
+/**
+ * The rings of the lands that have an outline, in list order. `outline` hands
+ * each vertex of a land to `add`; all rings share one buffer.
+ */
+export function landRings(lands: readonly BaseLandInfo[], outline: (land: BaseLandInfo, add: (lng: number, lat: number) => void) => void): LandRing[] {
   const out: LandRing[] = []
+  const buf: number[] = []
+  const spans: number[] = []
+  let south = 0
+  let north = 0
+  let west = 0
+  let east = 0
+  let twice = 0
+  const add = (lng: number, lat: number) => {
+    const n = buf.length
+    if (n === spans[spans.length - 1]) {
+      south = north = lat
+      west = east = lng
+      twice = 0
+    } else {
+      if (lat < south) south = lat
+      else if (lat > north) north = lat
+      if (lng < west) west = lng
+      else if (lng > east) east = lng
+      // the shoelace sum, closed in `close`
+      twice += (buf[n - 2]! - lng) * (buf[n - 1]! + lat)
+    }
+    buf.push(lng, lat)
+  }
   for (const land of lands) {
     if (!land || typeof land !== 'object') continue
-    const ring = outline(land)
-    if (!ring.length) continue
-    let south = Infinity
-    let north = -Infinity
-    let west = Infinity
-    let east = -Infinity
-    for (const p of ring) {
-      if (p.lat < south) south = p.lat
-      if (p.lat > north) north = p.lat
-      if (p.lng < west) west = p.lng
-      if (p.lng > east) east = p.lng
+    const from = buf.length
+    spans.push(from)
+    outline(land, add)
+    if (buf.length === from) {
+      spans.pop()
+      continue
     }
-    out.push({ land, ring, south, north, west, east, size: ringSize(ring, south, north) })
+    // from the last vertex back to the first; longitudes scaled to the latitude
+    twice += (buf[buf.length - 2]! - buf[from]!) * (buf[buf.length - 1]! + buf[from + 1]!)
+    const size = (Math.abs(twice) / 2) * Math.cos((((south + north) / 2) * Math.PI) / 180)
+    out.push({ land, ring: null as unknown as Float64Array, south, north, west, east, size })
+    spans.push(buf.length)
   }
+  const all = Float64Array.from(buf)
+  out.forEach((r, i) => (r.ring = all.subarray(spans[i * 2]!, spans[i * 2 + 1]!)))
   return out
 }
 
@@ -47,11 +68,13 @@ export function landRings(lands: readonly BaseLandInfo[], outline: (land: BaseLa
 export function insideRing(r: LandRing, lat: number, lng: number): boolean {
   if (lat < r.south || lat > r.north || lng < r.west || lng > r.east) return false
   let hit = false
-  const pts = r.ring
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const a = pts[i]!
-    const b = pts[j]!
-    if (a.lat > lat !== b.lat > lat && lng < ((b.lng - a.lng) * (lat - a.lat)) / (b.lat - a.lat) + a.lng) hit = !hit
+  const p = r.ring
+  for (let i = 0, j = p.length - 2; i < p.length; j = i, i += 2) {
+    const aLng = p[i]!
+    const aLat = p[i + 1]!
+    const bLng = p[j]!
+    const bLat = p[j + 1]!
+    if (aLat > lat !== bLat > lat && lng < ((bLng - aLng) * (lat - aLat)) / (bLat - aLat) + aLng) hit = !hit
   }
   return hit
 }
@@ -114,7 +137,9 @@ export class LandIndex {
       if (r.north > north) north = r.north
     }
     // about one land a cell (the median box side), but never more cells than a few a land
-    const sides = rings.map((r) => Math.max(r.north - r.south, r.east - r.west)).sort((a, b) => a - b)
+    const sides = new Float64Array(rings.length)
+    rings.forEach((r, i) => (sides[i] = Math.max(r.north - r.south, r.east - r.west)))
+    sides.sort()
     const spread = Math.sqrt(((east - west) * (north - south)) / (4 * rings.length))
     this.cell = Math.max(sides[sides.length >> 1]!, spread, 1e-9)
     this.x0 = Math.floor(west / this.cell)
@@ -122,21 +147,27 @@ export class LandIndex {
     this.nx = Math.floor(east / this.cell) - this.x0 + 1
     this.ny = Math.floor(north / this.cell) - this.y0 + 1
     // counted, then filled: two flat arrays rather than a list a cell
+    const spans = rings.map((r) => this.span(r))
     const first = new Int32Array(this.nx * this.ny + 1)
-    rings.forEach((r) => this.eachCell(r, (c) => first[c + 1]!++))
+    for (const [x0, x1, y0, y1] of spans) for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) first[x * this.ny + y + 1]!++
     for (let c = 1; c < first.length; c++) first[c]! += first[c - 1]!
     const members = new Int32Array(first[first.length - 1]!)
     const fill = first.slice(0, -1)
-    rings.forEach((r, i) => this.eachCell(r, (c) => (members[fill[c]!++] = i)))
+    spans.forEach(([x0, x1, y0, y1], i) => {
+      for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) members[fill[x * this.ny + y]!++] = i
+    })
     this.first = first
     this.members = members
   }
 
-  private eachCell(r: LandRing, fn: (cell: number) => void) {
-    const x1 = Math.floor(r.east / this.cell) - this.x0
-    const y1 = Math.floor(r.north / this.cell) - this.y0
-    for (let x = Math.floor(r.west / this.cell) - this.x0; x <= x1; x++)
-      for (let y = Math.floor(r.south / this.cell) - this.y0; y <= y1; y++) fn(x * this.ny + y)
+  /** The columns and rows of the cells a ring's box covers: first and last column, first and last row. */
+  private span(r: LandRing): [number, number, number, number] {
+    return [
+      Math.floor(r.west / this.cell) - this.x0,
+      Math.floor(r.east / this.cell) - this.x0,
+      Math.floor(r.south / this.cell) - this.y0,
+      Math.floor(r.north / this.cell) - this.y0,
+    ]
   }
 
   /** The rings whose boxes reach into the cell. */
@@ -165,12 +196,16 @@ export class LandIndex {
     for (let i = 0; i < rings.length; i++) {
       const r = rings[i]!
       taken.length = 0
-      this.eachCell(r, (c) => {
-        for (const j of this.inCell(c)) {
-          // the lands before this one have their stacks
-          if (j < i && boxesOverlap(r, rings[j]!)) taken.push(stackOf[j]!)
+      const [x0, x1, y0, y1] = this.span(r)
+      for (let x = x0; x <= x1; x++)
+        for (let y = y0; y <= y1; y++) {
+          const c = x * this.ny + y
+          for (let m = this.first[c]!; m < this.first[c + 1]!; m++) {
+            const j = this.members[m]!
+            // the lands before this one have their stacks
+            if (j < i && boxesOverlap(r, rings[j]!)) taken.push(stackOf[j]!)
+          }
         }
-      })
       let s = 0
       while (taken.includes(s)) s++
       stackOf[i] = s

@@ -2,7 +2,7 @@
 // switcher, the locate control, the overlay of registered lands, the centre marker.
 import L from './leaflet'
 import { baseLayers, DEFAULT_BASE_LAYER } from './tiles'
-import { readOutline, type BaseLandInfo } from './land'
+import { scanOutline, type BaseLandInfo } from './land'
 import { LandIndex, landRings } from './landIndex'
 import { mdiCrosshairsGps } from '@mdi/js'
 import { getLocation } from '@/platform/position'
@@ -115,15 +115,15 @@ const LandShapesLayer = L.Path.extend({
     let n = 0
     rings.forEach((r, i) => {
       starts[i] = n
-      n += r.ring.length * 2
+      n += r.ring.length
     })
     starts[rings.length] = n
     const world = new Float64Array(n)
     rings.forEach((r, i) => {
-      let k = starts[i]!
-      for (const v of r.ring) {
-        world[k++] = worldX(v.lng)
-        world[k++] = worldY(v.lat)
+      const v = r.ring
+      for (let k = starts[i]!, j = 0; j < v.length; j += 2, k += 2) {
+        world[k] = worldX(v[j]!)
+        world[k + 1] = worldY(v[j + 1]!)
       }
     })
     this.world = world
@@ -210,7 +210,7 @@ const LandShapesLayer = L.Path.extend({
  * when a land is tapped, serves them all. The map must draw on a canvas.
  */
 export function drawLandOverlay(map: L.Map, lands: readonly BaseLandInfo[]): L.LayerGroup {
-  const index = new LandIndex(landRings(lands, (l) => readOutline(l.coordinateRange)))
+  const index = new LandIndex(landRings(lands, (l, add) => scanOutline(l.coordinateRange, add)))
   const group = L.featureGroup()
   if (!index.rings.length) return group.addTo(map)
   const shapes = new LandShapesLayer(index, {
