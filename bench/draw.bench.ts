@@ -2,12 +2,13 @@
 // slowdown. Measures the time from tapping "点选组合" to the overlay painted, the
 // frame interval while the map is panned by a finger, and what drawing one frame
 // of the overlay costs (the page's "lands-frame" measures: the first frame, and
-// the slowest of the redraws while panning).
+// the slowest of the redraws while panning); and the soil tab's chart code size.
 //   npx tsx bench/draw.bench.ts  (after a build; BENCH_DIST picks another build folder,
 //   BENCH_DRAW_API_PORT and BENCH_DRAW_APP_PORT other ports than 19520 and 18520)
 import { chromium, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -38,14 +39,17 @@ function median(xs: number[]): number {
 
 // One figure a line: the median and the worst of the runs beside the target
 // (the median must keep `target`, every run `worst`, which defaults to it).
-function figure(label: string, values: number[], o: { target?: number; worst?: number; digits?: number } = {}) {
+function figure(label: string, all: number[], o: { target?: number; worst?: number; digits?: number; unit?: string } = {}) {
   const d = o.digits ?? 0
+  const u = o.unit ?? 'ms'
+  const values = all.filter((v) => Number.isFinite(v))
+  if (!values.length) return console.log('  ' + label.padEnd(40), 'no figure')
   const med = median(values)
   const worst = Math.max(...values)
   const bound = o.worst ?? o.target
-  const target = o.target === undefined ? '' : `target <= ${o.target.toFixed(d)} ms` + (o.worst !== undefined ? ` (every run <= ${o.worst.toFixed(d)} ms)` : '')
+  const target = o.target === undefined ? '' : `target <= ${o.target.toFixed(d)} ${u}` + (o.worst !== undefined ? ` (every run <= ${o.worst.toFixed(d)} ${u})` : '')
   const ok = o.target === undefined ? '' : med <= o.target && worst <= bound! ? 'ok' : 'MISSED'
-  console.log(['  ' + label.padEnd(40), `median ${med.toFixed(d)} ms`.padEnd(18), `worst ${worst.toFixed(d)} ms`.padEnd(17), target.padEnd(46), ok].join(' ').trimEnd())
+  console.log(['  ' + label.padEnd(40), `median ${med.toFixed(d)} ${u}`.padEnd(18), `worst ${worst.toFixed(d)} ${u}`.padEnd(17), target.padEnd(46), ok].join(' ').trimEnd())
 }
 
 function chromiumPath(): string {
@@ -105,7 +109,8 @@ async function once(appUrl: string): Promise<DrawFigures> {
     await page.getByRole('button', { name: '点选组合' }).click()
     await page.waitForFunction(`performance.getEntriesByName('lands-drawn').length > 0`, undefined, { timeout: 60000 })
     const overlayMs = (await page.evaluate(`performance.getEntriesByName('lands-drawn')[0].startTime - window.__tapAt`)) as number
-    const firstDrawMs = (await page.evaluate(`performance.getEntriesByName('lands-frame')[0].duration`)) as number
+    // NaN for a build that does not measure it
+    const firstDrawMs = (await page.evaluate(`performance.getEntriesByName('lands-frame')[0]?.duration ?? NaN`)) as number
     // let the locate control's move and the tiles settle, then pan with a finger
     await page.waitForTimeout(2500)
     await page.evaluate(`(() => {
@@ -121,7 +126,7 @@ async function once(appUrl: string): Promise<DrawFigures> {
     gaps.sort((a, b) => a - b)
     const mean = gaps.reduce((s, g) => s + g, 0) / Math.max(1, gaps.length)
     const p95 = gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] ?? 0
-    return { overlayMs, frameMeanMs: mean, frameP95Ms: p95, frames: gaps.length, firstDrawMs, panDrawMs: Math.max(0, ...redraws) }
+    return { overlayMs, frameMeanMs: mean, frameP95Ms: p95, frames: gaps.length, firstDrawMs, panDrawMs: redraws.length ? Math.max(...redraws) : NaN }
   } finally {
     await browser.close()
   }
@@ -161,6 +166,10 @@ export async function run(): Promise<DrawFigures> {
   // a frame at 60 Hz lasts 16.7 ms: drawing the overlay must fit in one
   figure('overlay frame draw, first (zoom 14)', pick('firstDrawMs'), { target: 16.7, digits: 1 })
   figure('overlay frame draw, slowest while panning', pick('panDrawMs'), { target: 16.7, digits: 1 })
+  // the soil tab's own code with its chart library, as it goes over the wire
+  const soil = readdirSync(join(dist, 'assets')).filter((f) => /^(soilTab|trendChart)-[\w-]+\.js$/.test(f))
+  const soilKiB = soil.reduce((n, f) => n + gzipSync(readFileSync(join(dist, 'assets', f))).length, 0) / 1024
+  figure(`soil tab chart code, gzip (${soil.length} chunks)`, [soilKiB], { target: 30, digits: 1, unit: 'KiB' })
   const fig = Object.fromEntries(Object.keys(runs[0]!).map((k) => [k, median(pick(k as keyof DrawFigures))])) as unknown as DrawFigures
   return fig
 }
