@@ -1,10 +1,14 @@
 // Drawing page benchmark: 2,000 registered lands in the overlay, under 4x CPU
-// slowdown. Measures the time from tapping "点选组合" to the overlay painted, and
-// the frame time while the map is panned by a finger.
-//   npx tsx bench/draw.ts        (after a build; BENCH_DIST picks another build folder)
+// slowdown. Measures the time from tapping "点选组合" to the overlay painted, the
+// frame interval while the map is panned by a finger, and what drawing one frame
+// of the overlay costs (the page's "lands-frame" measures: the first frame, and
+// the slowest of the redraws while panning); and the soil tab's chart code size.
+//   npx tsx bench/draw.bench.ts  (after a build; BENCH_DIST picks another build folder,
+//   BENCH_DRAW_API_PORT and BENCH_DRAW_APP_PORT other ports than 19520 and 18520)
 import { chromium, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -14,19 +18,38 @@ import { SAMPLE_ACCOUNT } from '../demo-server/seed/users'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const LANDS = 2000
-const RUNS = Number(process.env.BENCH_RUNS) || 3
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 
 export interface DrawFigures {
   overlayMs: number
   frameMeanMs: number
   frameP95Ms: number
   frames: number
+  /** the overlay's first frame */
+  firstDrawMs: number
+  /** the slowest redraw of the overlay while panning */
+  panDrawMs: number
 }
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
+}
+
+// One figure a line: the median and the worst of the runs beside the target
+// (the median must keep `target`, every run `worst`, which defaults to it).
+function figure(label: string, all: number[], o: { target?: number; worst?: number; digits?: number; unit?: string } = {}) {
+  const d = o.digits ?? 0
+  const u = o.unit ?? 'ms'
+  const values = all.filter((v) => Number.isFinite(v))
+  if (!values.length) return console.log('  ' + label.padEnd(40), 'no figure')
+  const med = median(values)
+  const worst = Math.max(...values)
+  const bound = o.worst ?? o.target
+  const target = o.target === undefined ? '' : `target <= ${o.target.toFixed(d)} ${u}` + (o.worst !== undefined ? ` (every run <= ${o.worst.toFixed(d)} ${u})` : '')
+  const ok = o.target === undefined ? '' : med <= o.target && worst <= bound! ? 'ok' : 'MISSED'
+  console.log(['  ' + label.padEnd(40), `median ${med.toFixed(d)} ${u}`.padEnd(18), `worst ${worst.toFixed(d)} ${u}`.padEnd(17), target.padEnd(46), ok].join(' ').trimEnd())
 }
 
 function chromiumPath(): string {
@@ -79,25 +102,31 @@ async function once(appUrl: string): Promise<DrawFigures> {
 
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // Playwright's in-page helper compiles on its first wait: not while timed
+    await page.waitForFunction('true')
     // the moment of the tap, in the page's clock
     await page.evaluate(`document.addEventListener('click', (e) => { window.__tapAt ??= e.timeStamp }, { capture: true })`)
     await page.getByRole('button', { name: '点选组合' }).click()
     await page.waitForFunction(`performance.getEntriesByName('lands-drawn').length > 0`, undefined, { timeout: 60000 })
     const overlayMs = (await page.evaluate(`performance.getEntriesByName('lands-drawn')[0].startTime - window.__tapAt`)) as number
+    // NaN for a build that does not measure it
+    const firstDrawMs = (await page.evaluate(`performance.getEntriesByName('lands-frame')[0]?.duration ?? NaN`)) as number
     // let the locate control's move and the tiles settle, then pan with a finger
     await page.waitForTimeout(2500)
     await page.evaluate(`(() => {
+      performance.clearMeasures('lands-frame');
       window.__frames = []; window.__rec = true;
       const tick = (t) => { if (!window.__rec) return; window.__frames.push(t); requestAnimationFrame(tick) };
       requestAnimationFrame(tick)
     })()`)
     await pan(page)
     const stamps = (await page.evaluate(`(() => { window.__rec = false; return window.__frames })()`)) as number[]
+    const redraws = (await page.evaluate(`performance.getEntriesByName('lands-frame').map((e) => e.duration)`)) as number[]
     const gaps = stamps.slice(1).map((t, i) => t - stamps[i]!)
     gaps.sort((a, b) => a - b)
     const mean = gaps.reduce((s, g) => s + g, 0) / Math.max(1, gaps.length)
     const p95 = gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] ?? 0
-    return { overlayMs, frameMeanMs: mean, frameP95Ms: p95, frames: gaps.length }
+    return { overlayMs, frameMeanMs: mean, frameP95Ms: p95, frames: gaps.length, firstDrawMs, panDrawMs: redraws.length ? Math.max(...redraws) : NaN }
   } finally {
     await browser.close()
   }
@@ -107,7 +136,7 @@ async function once(appUrl: string): Promise<DrawFigures> {
 export async function run(): Promise<DrawFigures> {
   const dist = join(ROOT, process.env.BENCH_DIST || 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`build first: no app in ${dist}`)
-  const demo = await startDemo({ apiPort: 19520, appPort: 18520, distDir: dist, uploadDir: join(tmpdir(), 'felvara-bench-draw'), test: true, quiet: true })
+  const demo = await startDemo({ apiPort: Number(process.env.BENCH_DRAW_API_PORT) || 19520, appPort: Number(process.env.BENCH_DRAW_APP_PORT) || 18520, distDir: dist, uploadDir: join(tmpdir(), 'felvara-bench-draw'), test: true, quiet: true })
   const runs: DrawFigures[] = []
   try {
     // the fields the land list carries
@@ -129,15 +158,19 @@ export async function run(): Promise<DrawFigures> {
   } finally {
     await demo.close()
   }
-  const fig: DrawFigures = {
-    overlayMs: median(runs.map((r) => r.overlayMs)),
-    frameMeanMs: median(runs.map((r) => r.frameMeanMs)),
-    frameP95Ms: median(runs.map((r) => r.frameP95Ms)),
-    frames: median(runs.map((r) => r.frames)),
-  }
-  console.log(`\nDrawing page with ${LANDS} registered lands (4x CPU slowdown), median of ${RUNS}`)
-  console.log(`  tap to overlay drawn        ${fig.overlayMs.toFixed(0)} ms   (target <= 500 ms)`)
-  console.log(`  frame time while panning    ${fig.frameMeanMs.toFixed(1)} ms mean, ${fig.frameP95Ms.toFixed(1)} ms p95 over ${fig.frames} frames   (target <= 20 ms)`)
+  const pick = (k: keyof DrawFigures) => runs.map((r) => r[k])
+  console.log(`\nDrawing page with ${LANDS} registered lands (4x CPU slowdown), ${RUNS} runs`)
+  figure('tap to overlay drawn', pick('overlayMs'), { target: 350, worst: 500 })
+  figure('frame interval while panning, mean', pick('frameMeanMs'), { target: 20, digits: 1 })
+  figure('frame interval while panning, p95', pick('frameP95Ms'), { target: 20, digits: 1 })
+  // a frame at 60 Hz lasts 16.7 ms: drawing the overlay must fit in one
+  figure('overlay frame draw, first (zoom 14)', pick('firstDrawMs'), { target: 16.7, digits: 1 })
+  figure('overlay frame draw, slowest while panning', pick('panDrawMs'), { target: 16.7, digits: 1 })
+  // the soil tab's own code with its chart library, as it goes over the wire
+  const soil = readdirSync(join(dist, 'assets')).filter((f) => /^(soilTab|trendChart)-[\w-]+\.js$/.test(f))
+  const soilKiB = soil.reduce((n, f) => n + gzipSync(readFileSync(join(dist, 'assets', f))).length, 0) / 1024
+  figure(`soil tab chart code, gzip (${soil.length} chunks)`, [soilKiB], { target: 30, digits: 1, unit: 'KiB' })
+  const fig = Object.fromEntries(Object.keys(runs[0]!).map((k) => [k, median(pick(k as keyof DrawFigures))])) as unknown as DrawFigures
   return fig
 }
 

@@ -1,4 +1,5 @@
 // Shared steps of the browser tests: the stand-in server's control API and sign-in.
+import { inflateSync } from 'node:zlib'
 import { expect, type Page, type APIRequestContext } from '@playwright/test'
 import type { Recorded } from '../demo-server/control'
 
@@ -65,4 +66,31 @@ export async function throttleTimers(page: Page) {
     const every = window.setInterval
     window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => every(fn, Math.max(Number(ms) || 0, 1000), ...args)) as typeof window.setInterval
   })
+}
+
+/** Where a point lies on the screen from another, in CSS pixels at a zoom of the maps' Web Mercator. */
+export function screenOffset(from: { lat: number; lng: number }, to: { lat: number; lng: number }, zoom: number) {
+  const R = 6378137
+  const s = (256 * 2 ** zoom) / (2 * Math.PI * R)
+  const x = (p: { lng: number }) => R * ((p.lng * Math.PI) / 180) * s
+  const y = (p: { lat: number }) => -R * Math.log(Math.tan(Math.PI / 4 + (p.lat * Math.PI) / 360)) * s
+  return { x: x(to) - x(from), y: y(to) - y(from) }
+}
+
+/** The colour of one CSS pixel of the page as it is shown: [red, green, blue]. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' })
+  // one pixel: every PNG row filter leaves its bytes as they are
+  const idat: Buffer[] = []
+  let colourType = 0
+  for (let at = 8; at < png.length; ) {
+    const len = png.readUInt32BE(at)
+    const type = png.toString('ascii', at + 4, at + 8)
+    if (type === 'IHDR') colourType = png[at + 17]!
+    if (type === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + len))
+    at += 12 + len
+  }
+  if (colourType !== 2 && colourType !== 6) throw new Error('unexpected PNG colour type ' + colourType)
+  const raw = inflateSync(Buffer.concat(idat))
+  return [raw[1]!, raw[2]!, raw[3]!]
 }

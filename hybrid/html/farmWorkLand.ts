@@ -2,7 +2,7 @@
 // position and every land's outline; a tapped or searched land is highlighted and
 // its record kinds posted to the host.
 import L from '@/map/leaflet'
-import { landAt } from '@/map/mapBase'
+import { LandIndex, landRings } from '@/map/landIndex'
 import type { BaseLandInfo } from '@/map/land'
 import { postToHost, serveCalls } from '@/platform/webView'
 import { logger } from '@/service/logger'
@@ -18,24 +18,15 @@ let highlight: LandMark | null = null
 // the host is known to listen once it has called
 let hostReady = false
 
-type Ring = Parameters<typeof landAt>[0][number]
-
 const ready = setUpMap($('map')).then((m) => {
   map = m
 })
 ready.catch((err) => logger.failure('embedded map', err))
 
-function ringOf(land: BaseLandInfo): Ring | null {
-  const pts = rangesOf(land).map(([lat, lng]) => ({ lat, lng }))
-  if (!pts.length) return null
-  return {
-    land,
-    ring: pts,
-    south: Math.min(...pts.map((p) => p.lat)),
-    north: Math.max(...pts.map((p) => p.lat)),
-    west: Math.min(...pts.map((p) => p.lng)),
-    east: Math.max(...pts.map((p) => p.lng)),
-  }
+function latLngsOf(ring: Float64Array): L.LatLng[] {
+  const out: L.LatLng[] = []
+  for (let k = 0; k < ring.length; k += 2) out.push(L.latLng(ring[k + 1]!, ring[k]!))
+  return out
 }
 
 function setLandCenter(landInfo: unknown) {
@@ -72,18 +63,23 @@ serveCalls(
         return
       }
       if (!Array.isArray(list)) return
-      const rings = list.filter((l): l is BaseLandInfo => !!l && typeof l === 'object').map(ringOf).filter((r): r is Ring => r !== null)
-      if (!rings.length) return
-      // one layer for all outlines; the tapped point says which land it was
-      const shape = L.polygon(
-        rings.map((r) => [r.ring.map((p) => L.latLng(p.lat, p.lng))]),
-        { color: LIST_COLOUR, weight: 1, opacity: 1, fillColor: LIST_COLOUR, fillOpacity: 0.3 },
-      ).addTo(map)
-      shape.bringToBack()
-      shape.on('click', (e: L.LeafletMouseEvent) => {
-        const land = landAt(rings, e.latlng.lat, e.latlng.lng)
+      const index = new LandIndex(landRings(list, (l, add) => rangesOf(l).forEach(([lat, lng]) => add(lng, lat))))
+      if (!index.rings.length) return
+      // Lands whose boxes do not overlap share one outline layer; a land inside or
+      // across another goes into a layer of its own, so neither cuts a hole in the
+      // other. The tapped point says which land it was: the smallest holding it.
+      const tapped = (e: L.LeafletMouseEvent) => {
+        const land = index.at(e.latlng.lat, e.latlng.lng)
         if (land) setLandCenter(land)
-      })
+      }
+      for (const stack of index.stacks()) {
+        const shape = L.polygon(
+          stack.map((i) => [latLngsOf(index.rings[i]!.ring)]),
+          { color: LIST_COLOUR, weight: 1, opacity: 1, fillColor: LIST_COLOUR, fillOpacity: 0.3 },
+        ).addTo(map)
+        shape.bringToBack()
+        shape.on('click', tapped)
+      }
     },
     setLandCenter,
   },

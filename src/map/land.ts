@@ -71,11 +71,13 @@ export function writeOutline(ring: readonly LngLat[]): string {
   return ring.map((p) => num(p.lng) + ':' + num(p.lat) + ',').join('')
 }
 
-/** Reads an `OutlineText`; empty items (the one after the last ",") and unreadable ones yield no vertex. */
-export function readOutline(text: string | null | undefined): LngLat[] {
-  if (!text) return []
+/**
+ * Reads an `OutlineText` vertex by vertex into `add`; empty items (the one after
+ * the last ",") and unreadable ones yield no vertex.
+ */
+export function scanOutline(text: string | null | undefined, add: (lng: number, lat: number) => void) {
+  if (!text) return
   const s = String(text)
-  const out: LngLat[] = []
   // a scan rather than split(): lists carry thousands of outlines
   let start = 0
   while (start <= s.length) {
@@ -86,10 +88,16 @@ export function readOutline(text: string | null | undefined): LngLat[] {
       const lng = Number(s.slice(start, colon))
       const second = s.indexOf(':', colon + 1)
       const lat = Number(s.slice(colon + 1, second >= 0 && second < end ? second : end))
-      if (Number.isFinite(lng) && Number.isFinite(lat) && s.slice(start, colon).trim() !== '' && s.slice(colon + 1, end).trim() !== '') out.push({ lng, lat })
+      if (Number.isFinite(lng) && Number.isFinite(lat) && s.slice(start, colon).trim() !== '' && s.slice(colon + 1, end).trim() !== '') add(lng, lat)
     }
     start = end + 1
   }
+}
+
+/** Reads an `OutlineText`; empty items (the one after the last ",") and unreadable ones yield no vertex. */
+export function readOutline(text: string | null | undefined): LngLat[] {
+  const out: LngLat[] = []
+  scanOutline(text, (lng, lat) => out.push({ lng, lat }))
   return out
 }
 

@@ -2,13 +2,16 @@
 // land list, the finished outline with its draggable centre, and the draw commands.
 import type L from './leaflet'
 import { addLocate } from './mapBase'
-import { DRAWN_STYLE, OutlineModule } from './outlineModule'
+import { afterPaint, DRAWN_STYLE, OutlineModule } from './outlineModule'
 import type { OwnerHandle } from './bridge'
 
 /** Draw commands the page sends as `mouseToolDisabled`. */
 export const DrawCommand = { none: 0, reload: 1, handled: 2, finish: 3 } as const
 
 export class ManualLandModule extends OutlineModule {
+  /** the map whose drawing tool has been set up */
+  private toolOn: L.Map | null = null
+
   constructor() {
     super()
     // quick taps would otherwise zoom and lose vertices
@@ -16,8 +19,13 @@ export class ManualLandModule extends OutlineModule {
   }
 
   override loadMapData() {
-    const map = this.map
-    if (!map) return
+    if (this.map) addLocate(this.map)
+  }
+
+  /** The tool's texts in Chinese, its toolbar with every button hidden, and the finished outline's handling. */
+  private setUpTool(map: L.Map) {
+    if (this.toolOn === map) return
+    this.toolOn = map
     map.pm.setLang('zh')
     map.pm.addControls({
       position: 'topleft',
@@ -35,17 +43,23 @@ export class ManualLandModule extends OutlineModule {
       rotateMode: false,
     })
     map.on('pm:create', (e) => this.finished(e.layer as L.Polygon))
-    addLocate(map)
   }
 
   override updateLandList(next: unknown, prev: unknown, owner: OwnerHandle) {
     super.updateLandList(next, prev, owner)
-    // drawing never waits for registered lands
-    if (this.map) this.startPolygon()
+    // drawing never waits for registered lands; the tool's code loads once they show
+    if (this.map)
+      afterPaint(() =>
+        this.withTool((map) => {
+          this.setUpTool(map)
+          this.startPolygon()
+        }),
+      )
   }
 
   startPolygon() {
-    this.map?.pm.enableDraw('Polygon', {
+    if (!this.map?.pm) return
+    this.map.pm.enableDraw('Polygon', {
       snappable: false,
       templineStyle: { color: 'red' },
       hintlineStyle: { color: 'red', dashArray: [5, 5] },

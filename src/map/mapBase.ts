@@ -2,7 +2,8 @@
 // switcher, the locate control, the overlay of registered lands, the centre marker.
 import L from './leaflet'
 import { baseLayers, DEFAULT_BASE_LAYER } from './tiles'
-import { readOutline, type BaseLandInfo } from './land'
+import { scanOutline, type BaseLandInfo } from './land'
+import { LandIndex, landRings } from './landIndex'
 import { mdiCrosshairsGps } from '@mdi/js'
 import { getLocation } from '@/platform/position'
 import { logger } from '@/service/logger'
@@ -59,85 +60,179 @@ function textElement(text: string): HTMLElement {
   return div
 }
 
-interface LandRing {
-  land: BaseLandInfo
-  ring: Array<{ lat: number; lng: number }>
-  south: number
-  north: number
-  west: number
-  east: number
+interface CanvasRenderer extends L.Canvas {
+  _ctx: CanvasRenderingContext2D
+  _drawing: boolean
+  _bounds: L.Bounds
+  _fillStroke(ctx: CanvasRenderingContext2D, layer: unknown): void
 }
 
-function inside(r: LandRing, lat: number, lng: number): boolean {
-  if (lat < r.south || lat > r.north || lng < r.west || lng > r.east) return false
-  let hit = false
-  const pts = r.ring
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const a = pts[i]!
-    const b = pts[j]!
-    if (a.lat > lat !== b.lat > lat && lng < ((b.lng - a.lng) * (lat - a.lat)) / (b.lat - a.lat) + a.lng) hit = !hit
-  }
-  return hit
+/** What the canvas renderer asks of a layer, besides what a path offers. */
+interface LandShapes extends L.Path {
+  _renderer: CanvasRenderer
+  _pxBounds?: L.Bounds
+  index: LandIndex
+  stacks: number[][]
+  /** each land's vertices at zoom 0, x and y in turn, one after the other */
+  world: Float64Array
+  /** where each land's vertices start in `world`; one more at the end */
+  starts: Uint32Array
+  /** the vertices on the screen, in layer points, laid out as `world` */
+  px: Float64Array
+  /** each land's box on the screen: min x, min y, max x, max y */
+  boxes: Float64Array
+  _project(): void
+  _update(): void
+  _updatePath(): void
+  _containsPoint(p: L.Point): boolean
 }
 
-/** The land whose outline holds the point; the last one drawn when outlines overlap. */
-export function landAt(rings: readonly LandRing[], lat: number, lng: number): BaseLandInfo | null {
-  for (let i = rings.length - 1; i >= 0; i--) if (inside(rings[i]!, lat, lng)) return rings[i]!.land
-  return null
+// Web Mercator at zoom 0 (a 256 px world), as the maps' projection computes it,
+// without an object a vertex
+const MAX_LAT = (L.Projection.SphericalMercator as unknown as { MAX_LATITUDE: number }).MAX_LATITUDE
+const worldX = (lng: number) => (lng / 360 + 0.5) * 256
+function worldY(lat: number): number {
+  const sin = Math.sin((Math.max(-MAX_LAT, Math.min(MAX_LAT, lat)) * Math.PI) / 180)
+  return (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * 256
 }
 
-export function landRings(lands: readonly BaseLandInfo[]): LandRing[] {
-  const out: LandRing[] = []
-  for (const land of lands) {
-    const ring = readOutline(land.coordinateRange)
-    if (!ring.length) continue
-    let south = Infinity
-    let north = -Infinity
-    let west = Infinity
-    let east = -Infinity
-    for (const p of ring) {
-      south = Math.min(south, p.lat)
-      north = Math.max(north, p.lat)
-      west = Math.min(west, p.lng)
-      east = Math.max(east, p.lng)
+// the map a layer is on, which Leaflet keeps to itself
+const mapOf = (layer: L.Layer) => (layer as unknown as { _map: L.Map })._map
+
+/**
+ * Registered lands on the map's canvas as one layer: each land's outline, and
+ * its fill on its own, so a land inside or across another is drawn whole.
+ * Lands whose boxes do not overlap share a path (a stack); the vertices are
+ * projected once and only moved and scaled with the view.
+ */
+const LandShapesLayer = L.Path.extend({
+  initialize(this: LandShapes, index: LandIndex, options: L.PathOptions) {
+    L.Util.setOptions(this, options)
+    this.index = index
+    this.stacks = index.stacks()
+    const rings = index.rings
+    const starts = new Uint32Array(rings.length + 1)
+    let n = 0
+    rings.forEach((r, i) => {
+      starts[i] = n
+      n += r.ring.length
+    })
+    starts[rings.length] = n
+    const world = new Float64Array(n)
+    rings.forEach((r, i) => {
+      const v = r.ring
+      for (let k = starts[i]!, j = 0; j < v.length; j += 2, k += 2) {
+        world[k] = worldX(v[j]!)
+        world[k + 1] = worldY(v[j + 1]!)
+      }
+    })
+    this.world = world
+    this.starts = starts
+    this.px = new Float64Array(n)
+    this.boxes = new Float64Array(rings.length * 4)
+  },
+
+  _project(this: LandShapes) {
+    const map = mapOf(this)
+    const scale = map.options.crs!.scale(map.getZoom()) / map.options.crs!.scale(0)
+    const o = map.getPixelOrigin()
+    const { world, px, starts, boxes } = this
+    let minX = Infinity
+    let minY = Infinity
+    let maxX = -Infinity
+    let maxY = -Infinity
+    for (let i = 0; i + 1 < starts.length; i++) {
+      let x0 = Infinity
+      let y0 = Infinity
+      let x1 = -Infinity
+      let y1 = -Infinity
+      for (let k = starts[i]!; k < starts[i + 1]!; k += 2) {
+        const x = world[k]! * scale - o.x
+        const y = world[k + 1]! * scale - o.y
+        px[k] = x
+        px[k + 1] = y
+        if (x < x0) x0 = x
+        if (x > x1) x1 = x
+        if (y < y0) y0 = y
+        if (y > y1) y1 = y
+      }
+      boxes[i * 4] = x0
+      boxes[i * 4 + 1] = y0
+      boxes[i * 4 + 2] = x1
+      boxes[i * 4 + 3] = y1
+      if (x0 < minX) minX = x0
+      if (y0 < minY) minY = y0
+      if (x1 > maxX) maxX = x1
+      if (y1 > maxY) maxY = y1
     }
-    out.push({ land, ring, south, north, west, east })
-  }
-  return out
-}
+    this._pxBounds = starts.length > 1 ? L.bounds([minX, minY], [maxX, maxY]) : undefined
+  },
+
+  // the drawing itself leaves out the lands off the canvas
+  _update(this: LandShapes) {},
+
+  _updatePath(this: LandShapes) {
+    const r = this._renderer
+    if (!r._drawing || !this._pxBounds) return
+    const t0 = performance.now()
+    const ctx = r._ctx
+    const b = r._bounds
+    const pad = (this.options.weight ?? 1) + 1
+    const { px, starts, boxes } = this
+    for (const stack of this.stacks) {
+      let any = false
+      ctx.beginPath()
+      for (const i of stack) {
+        if (boxes[i * 4]! > b.max!.x + pad || boxes[i * 4 + 2]! < b.min!.x - pad || boxes[i * 4 + 1]! > b.max!.y + pad || boxes[i * 4 + 3]! < b.min!.y - pad) continue
+        const end = starts[i + 1]!
+        ctx.moveTo(px[starts[i]!]!, px[starts[i]! + 1]!)
+        for (let k = starts[i]! + 2; k < end; k += 2) ctx.lineTo(px[k]!, px[k + 1]!)
+        ctx.closePath()
+        any = true
+      }
+      if (any) r._fillStroke(ctx, this)
+    }
+    // read by the benchmark: what one frame of the overlay costs to draw
+    performance.measure('lands-frame', { start: t0 })
+  },
+
+  _containsPoint(this: LandShapes, p: L.Point) {
+    if (!this._pxBounds || !this._pxBounds.contains(p)) return false
+    const at = mapOf(this).layerPointToLatLng(p)
+    return this.index.at(at.lat, at.lng) !== null
+  },
+}) as unknown as new (index: LandIndex, options: L.PathOptions) => LandShapes
 
 /**
  * The overlay of registered lands: one outline each (lands without an outline are
  * skipped), tapping it opens its popup; all of them go onto the map as one group.
- * The outlines share one path, so thousands of lands cost one layer, and one popup,
- * made when a land is tapped, serves them all.
+ * A tap inside several lands opens the smallest one's popup. One popup, made
+ * when a land is tapped, serves them all. The map must draw on a canvas.
  */
 export function drawLandOverlay(map: L.Map, lands: readonly BaseLandInfo[]): L.LayerGroup {
-  const rings = landRings(lands)
+  const index = new LandIndex(landRings(lands, (l, add) => scanOutline(l.coordinateRange, add)))
   const group = L.featureGroup()
-  if (!rings.length) return group.addTo(map)
-  const shape = L.polygon(
-    rings.map((r) => [r.ring.map((p) => L.latLng(p.lat, p.lng))]),
-    {
-      color: LAND_COLOUR,
-      weight: 1,
-      opacity: 1,
-      fillColor: LAND_COLOUR,
-      fillOpacity: 0.3,
-      pmIgnore: true,
-    } as L.PolylineOptions,
-  )
-  shape.on('click', (e: L.LeafletMouseEvent) => {
+  if (!index.rings.length) return group.addTo(map)
+  const shapes = new LandShapesLayer(index, {
+    fill: true,
+    color: LAND_COLOUR,
+    weight: 1,
+    opacity: 1,
+    fillColor: LAND_COLOUR,
+    fillOpacity: 0.3,
+    pmIgnore: true,
+  } as L.PathOptions)
+  shapes.on('click', (e: L.LeafletMouseEvent) => {
     // while the drawing tool draws, a tap is a corner
     if (map.pm && map.pm.globalDrawModeEnabled()) return
-    const land = landAt(rings, e.latlng.lat, e.latlng.lng)
+    const land = index.at(e.latlng.lat, e.latlng.lng)
     if (!land) return
     L.popup({ closeButton: true, closeOnClick: false, autoClose: true })
       .setLatLng(e.latlng)
       .setContent(textElement(landPopupText(land)))
       .openOn(map)
   })
-  group.addLayer(shape)
+  group.addLayer(shapes)
   group.addTo(map)
   return group
 }

@@ -68,17 +68,18 @@ export class WalkLocationModule extends MapModule {
 
 export class WalkLandModule extends OutlineModule {
   drawPolygon(next: unknown) {
-    const map = this.map
     const points = pointsOf(next)
-    if (!map || points.length < 2) return
-    this.clear()
-    const poly = L.polygon(
-      points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple),
-      { ...DRAWN_STYLE, weight: 1, renderer: this.svg },
-    ).addTo(map)
-    // a walked outline may be pulled into any shape, crossing itself too
-    this.adopt(poly, true, () => this.handOver())
-    if (this.centre) map.setView([this.centre.lat, this.centre.lng], 16)
-    this.handOver()
+    if (!this.map || points.length < 2) return
+    this.withTool((map) => {
+      this.clear()
+      const poly = L.polygon(
+        points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple),
+        { ...DRAWN_STYLE, weight: 1, renderer: this.svg },
+      ).addTo(map)
+      // a walked outline may be pulled into any shape, crossing itself too
+      this.adopt(poly, true, () => this.handOver())
+      if (this.centre) map.setView([this.centre.lat, this.centre.lng], 16)
+      this.handOver()
+    })
   }
 }

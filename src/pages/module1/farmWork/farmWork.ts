@@ -1,4 +1,5 @@
 // Records of the farm-work tabs and the rules that turn them into what is shown.
+import type uPlot from 'uplot'
 
 export interface LandReportInfo {
   area?: number | string | null
@@ -90,41 +91,86 @@ export interface ChartLook {
   axisName: string
   min: number
   max: number
+  /** between the y axis' grid lines, from min to max */
+  step: number
 }
 
-export const TEMPERATURE_LOOK: ChartLook = { color: '#00CCFF', axisName: '单位:℃', min: -10, max: 50 }
+export const TEMPERATURE_LOOK: ChartLook = { color: '#00CCFF', axisName: '单位:℃', min: -10, max: 50, step: 10 }
 // soil moisture as volume percent stays within 0 to 100
-export const HUMIDITY_LOOK: ChartLook = { color: '#FD8C30', axisName: '单位:%rh', min: 0, max: 100 }
+export const HUMIDITY_LOOK: ChartLook = { color: '#FD8C30', axisName: '单位:%rh', min: 0, max: 100, step: 20 }
 
-/** The chart's settings: a straight-segment area under its line, no legend. */
-export function chartOption(d: ChartData, look: ChartLook) {
+/** A colour "#RRGGBB" at an opacity, as canvas takes it. */
+export function withOpacity(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16)
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${opacity})`
+}
+
+// every label at an index, or every 2nd, 3rd, ... when they would crowd
+const INDEX_STEPS = [1, 2, 3, 4, 6, 8, 12, 24, 48, 96, 192, 384, 768, 1536]
+
+/**
+ * The chart's settings: a straight-segment area at opacity 0.2 under its line of
+ * width 2, no legend, the x axis without grid lines and its first and last point
+ * on the plot's edges, the y axis with solid grid lines, its title and its range.
+ */
+export function chartOptions(d: ChartData, look: ChartLook, width: number, height: number): uPlot.Options {
+  const labels = d.categories
   return {
-    color: [look.color],
-    // the margins hold the axis labels and the axis title as well
-    grid: { top: 15, right: 15, bottom: 0, left: 15, outerBoundsMode: 'same' as const, outerBoundsContain: 'all' as const },
-    tooltip: { trigger: 'axis' as const },
+    width,
+    height,
+    padding: [15, 15, 0, 15],
     legend: { show: false },
-    xAxis: {
-      type: 'category' as const,
-      data: d.categories,
-      boundaryGap: false,
-      splitLine: { show: false },
+    cursor: { show: false },
+    scales: {
+      // the points' indices; one point or none still gets an axis
+      x: { time: false, range: (_u, min, max) => (max > min ? [min, max] : [0, Math.max(1, labels.length - 1)]) },
+      y: { range: [look.min, look.max] },
     },
-    yAxis: {
-      type: 'value' as const,
-      name: look.axisName,
-      min: look.min,
-      max: look.max,
-      splitLine: { show: true, lineStyle: { type: 'solid' as const } },
-    },
-    series: d.series.map((s) => ({
-      name: s.name,
-      type: 'line' as const,
-      smooth: false,
-      data: s.data,
-      lineStyle: { width: 2, color: look.color },
-      itemStyle: { color: look.color },
-      areaStyle: { opacity: 0.2, color: look.color },
-    })),
+    axes: [
+      {
+        grid: { show: false },
+        incrs: INDEX_STEPS,
+        // room for a label such as "12-27 08:00"
+        space: 80,
+        values: (_u, splits) => splits.map((i) => labels[i] ?? ''),
+        stroke: '#666',
+        ticks: { stroke: '#ccc', width: 1, size: 4 },
+      },
+      {
+        label: look.axisName,
+        labelSize: 20,
+        labelFont: '12px sans-serif',
+        size: 36,
+        stroke: '#666',
+        grid: { show: true, stroke: '#e5e5e5', width: 1, dash: [] },
+        // the range's ends are labelled too
+        splits: () => ySplits(look),
+        ticks: { show: false },
+      },
+    ],
+    series: [
+      {},
+      ...d.series.map((s) => ({
+        label: s.name,
+        stroke: look.color,
+        width: 2,
+        fill: withOpacity(look.color, 0.2),
+        // down to the x axis, whatever the range
+        fillTo: (u: uPlot) => u.scales.y!.min ?? look.min,
+        spanGaps: false,
+      })),
+    ],
   }
+}
+
+/** The y axis' grid values: min, min + step, ... up to max. */
+export function ySplits(look: ChartLook): number[] {
+  const out: number[] = []
+  for (let v = look.min; v <= look.max + 1e-9; v += look.step) out.push(v)
+  return out
+}
+
+/** The chart's data: the points' indices along x, one row of values a series. */
+export function chartData(d: ChartData): uPlot.AlignedData {
+  return [d.categories.map((_, i) => i), ...d.series.map((s) => s.data)]
 }
