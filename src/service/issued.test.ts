@@ -17,6 +17,7 @@ import {
   perMu,
   preselection,
   startTab,
+  taskChosen,
   toggleById,
   usersNamed,
   workTypesOf,
@@ -226,6 +227,18 @@ describe('dispatch bodies', () => {
     ['ready', '播种', [{ id: 'M1' }], null],
   ])('%s', (_, name, ticked, msg) => {
     expect(checkDispatch(name, ticked)).toBe(msg)
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a task', task, '播种'],
+    ['an empty record clears the choice', {}, ''],
+    ['nothing', null, ''],
+    ['a list is no task', [task], ''],
+  ])('the picked task: %s', (_, rec, name) => {
+    const chosen = taskChosen(rec)
+    expect(chosen).toEqual({ taskName: name, taskList: name ? rec : {} })
+    // the picker's record itself, so a later submit sends what was picked
+    if (name) expect(chosen.taskList).toBe(rec)
   })
 
   it('machine rows are copies with the driver; the shown records keep their ids', () => {

@@ -352,6 +352,12 @@ export function usersNamed(names: unknown, all: readonly SysUser[]): SysUser[] {
 
 // ---- dispatch ----
 
+/** The task picker's hand-back to a dispatch or distribution form: the record ({} for none) and its name. */
+export function taskChosen(rec: unknown): { taskName: string; taskList: Partial<ProTask> } {
+  const t = rec && typeof rec === 'object' && !Array.isArray(rec) ? (rec as Partial<ProTask>) : {}
+  return { taskName: text(t.taskName), taskList: t }
+}
+
 /** A plain deep copy of a record shown on a page (reactive proxies can't be cloned structurally). */
 export function plainCopy<T>(v: T): T {
   return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T)
@@ -363,15 +369,24 @@ export function checkDispatch(taskName: unknown, ticked: readonly unknown[]): st
   return null
 }
 
-/** The machinery post: rows built from copies, so the shown records keep their ids. */
+/** Dispatch rows built from copies, so the shown records keep their ids for a repeated submit. */
+function rowsOf<T, R>(list: readonly T[], row: (copy: T) => R): R[] {
+  return list.map((r) => row(plainCopy(r)))
+}
+
+/** The chosen task as a machinery or drone post carries it, ahead of its rows. */
+function dispatchHead(task: Partial<ProTask>) {
+  return { taskName: text(task.taskName), taskList: plainCopy(task), id: text(task.id) }
+}
+
 export function machineryBody(task: Partial<ProTask>, ticked: readonly MachineryInfo[]) {
-  const proTaskMachineryList: ProTaskMachinery[] = ticked.map((m) => machineryRow(plainCopy(m)))
-  return { taskName: text(task.taskName), taskList: plainCopy(task), id: text(task.id), proTaskMachineryList }
+  const proTaskMachineryList: ProTaskMachinery[] = rowsOf(ticked, machineryRow)
+  return { ...dispatchHead(task), proTaskMachineryList }
 }
 
 export function droneBody(task: Partial<ProTask>, ticked: readonly MachineryDroneInfo[]) {
-  const proTaskDroneList: ProTaskDrone[] = ticked.map((d) => droneRow(plainCopy(d)))
-  return { taskName: text(task.taskName), taskList: plainCopy(task), id: text(task.id), proTaskDroneList }
+  const proTaskDroneList: ProTaskDrone[] = rowsOf(ticked, droneRow)
+  return { ...dispatchHead(task), proTaskDroneList }
 }
 
 export interface MaterialForm {
@@ -392,10 +407,15 @@ export function checkMaterials(fd: MaterialForm): string | null {
   return null
 }
 
+/** A material's rows with the amounts typed on the form. */
+function withAmounts<T extends { useNumber?: unknown }, R>(list: readonly T[], row: (copy: T, useNumber: string) => R): R[] {
+  return list.map((r) => row(plainCopy(r), text(r.useNumber)))
+}
+
 export function agriculturalBody(fd: MaterialForm) {
-  const proTaskSeedList: ProTaskSeed[] = fd.proTaskSeedList.map((r) => seedRow(plainCopy(r), text(r.useNumber)))
-  const proTaskFertilizerList: ProTaskFertilizer[] = fd.proTaskFertilizerList.map((r) => fertilizerRow(plainCopy(r), text(r.useNumber)))
-  const proTaskPesticideList: ProTaskPesticide[] = fd.proTaskPesticideList.map((r) => pesticideRow(plainCopy(r), text(r.useNumber)))
+  const proTaskSeedList: ProTaskSeed[] = withAmounts(fd.proTaskSeedList, seedRow)
+  const proTaskFertilizerList: ProTaskFertilizer[] = withAmounts(fd.proTaskFertilizerList, fertilizerRow)
+  const proTaskPesticideList: ProTaskPesticide[] = withAmounts(fd.proTaskPesticideList, pesticideRow)
   return { taskName: fd.taskName, taskList: null, id: text(fd.taskList.id), proTaskSeedList, proTaskFertilizerList, proTaskPesticideList }
 }
 
