@@ -15,6 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { startDemo } from '../demo-server/server'
 import { makeLands, MAP_CENTRE } from '../demo-server/seed/lands'
 import { SAMPLE_ACCOUNT } from '../demo-server/seed/users'
+import { figure, median } from './report'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const LANDS = 2000
@@ -29,27 +30,6 @@ export interface DrawFigures {
   firstDrawMs: number
   /** the slowest redraw of the overlay while panning */
   panDrawMs: number
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
-}
-
-// One figure a line: the median and the worst of the runs beside the target
-// (the median must keep `target`, every run `worst`, which defaults to it).
-function figure(label: string, all: number[], o: { target?: number; worst?: number; digits?: number; unit?: string } = {}) {
-  const d = o.digits ?? 0
-  const u = o.unit ?? 'ms'
-  const values = all.filter((v) => Number.isFinite(v))
-  if (!values.length) return console.log('  ' + label.padEnd(40), 'no figure')
-  const med = median(values)
-  const worst = Math.max(...values)
-  const bound = o.worst ?? o.target
-  const target = o.target === undefined ? '' : `target <= ${o.target.toFixed(d)} ${u}` + (o.worst !== undefined ? ` (every run <= ${o.worst.toFixed(d)} ${u})` : '')
-  const ok = o.target === undefined ? '' : med <= o.target && worst <= bound! ? 'ok' : 'MISSED'
-  console.log(['  ' + label.padEnd(40), `median ${med.toFixed(d)} ${u}`.padEnd(18), `worst ${worst.toFixed(d)} ${u}`.padEnd(17), target.padEnd(46), ok].join(' ').trimEnd())
 }
 
 function chromiumPath(): string {
@@ -160,7 +140,7 @@ export async function run(): Promise<DrawFigures> {
   }
   const pick = (k: keyof DrawFigures) => runs.map((r) => r[k])
   console.log(`\nDrawing page with ${LANDS} registered lands (4x CPU slowdown), ${RUNS} runs`)
-  figure('tap to overlay drawn', pick('overlayMs'), { target: 350, worst: 500 })
+  figure('tap to overlay drawn', pick('overlayMs'), { target: 350, worstTarget: 500 })
   figure('frame interval while panning, mean', pick('frameMeanMs'), { target: 20, digits: 1 })
   figure('frame interval while panning, p95', pick('frameP95Ms'), { target: 20, digits: 1 })
   // a frame at 60 Hz lasts 16.7 ms: drawing the overlay must fit in one

@@ -392,13 +392,16 @@ test("the player's slider follows playback again after a drag that ends where it
 
   // a finger takes the handle, moves it and brings it back
   const handle = player.getByRole('slider')
-  const start = (await handle.getAttribute('aria-valuenow'))!
+  const cdp = await page.context().newCDPSession(page)
   const box = (await player.locator('.van-slider__button').boundingBox())!
   const y = box.y + box.height / 2
   const x = box.x + box.width / 2
-  const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   const move = async (dx: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] })
+  // the first move starts the drag; from then on playback no longer moves the handle,
+  // so where it stands now is where the drag began
+  await move(0)
+  const start = (await handle.getAttribute('aria-valuenow'))!
   for (const dx of [10, 20, 40]) await move(dx)
   await expect(handle).not.toHaveAttribute('aria-valuenow', start)
   for (const dx of [20, 10, 0]) await move(dx)
