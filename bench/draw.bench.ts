@@ -9,7 +9,7 @@ import { chromium, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { startDemo } from '../demo-server/server'
@@ -114,7 +114,7 @@ async function once(appUrl: string): Promise<DrawFigures> {
 
 /** Runs the drawing page benchmark and prints its figures. */
 export async function run(): Promise<DrawFigures> {
-  const dist = join(ROOT, process.env.BENCH_DIST || 'dist')
+  const dist = resolve(ROOT, process.env.BENCH_DIST || 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`build first: no app in ${dist}`)
   const demo = await startDemo({ apiPort: Number(process.env.BENCH_DRAW_API_PORT) || 19520, appPort: Number(process.env.BENCH_DRAW_APP_PORT) || 18520, distDir: dist, uploadDir: join(tmpdir(), 'felvara-bench-draw'), test: true, quiet: true })
   const runs: DrawFigures[] = []

@@ -5,7 +5,7 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { tmpdir } from 'node:os'
 import { startDemo } from '../demo-server/server'
@@ -60,7 +60,7 @@ async function openAndCloseDetail(page: Page) {
 
 /** Runs the closed-page benchmark and prints its figures. */
 export async function run(): Promise<LeakFigures> {
-  const dist = join(ROOT, process.env.BENCH_DIST || 'dist')
+  const dist = resolve(ROOT, process.env.BENCH_DIST || 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`build first: no app in ${dist}`)
   const demo = await startDemo({ apiPort: 19530, appPort: 18530, distDir: dist, uploadDir: join(tmpdir(), 'felvara-bench-leak'), quiet: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--disable-sync', '--disable-background-networking'] })
