@@ -68,14 +68,12 @@ describe('registered lands overlay', () => {
     map.remove()
   })
 
-  it('fills a land inside another on its own, so it is no hole in it', () => {
+  it('fills a land inside another on its own, so it is no hole in it', async () => {
     const fills = fakeCanvas()
     const map = phoneMap()
-    const shape = drawLandOverlay(map, lands).getLayers()[0] as unknown as { _renderer: { _redraw(): void } }
-    // the canvas draws on the next frame
-    shape._renderer._redraw()
-    // a and d together, e apart
-    expect(fills).toEqual([2, 1])
+    drawLandOverlay(map, lands)
+    // the canvas draws on the next frame: a and d together, e apart
+    await vi.waitFor(() => expect(fills).toEqual([2, 1]))
     map.remove()
   })
 
