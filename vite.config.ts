@@ -46,19 +46,21 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-// Chromium then compiles the entry's functions while the file downloads, not one
-// by one on the main thread as the start-up first calls them. The hint counts
-// only on the file's first line, and the bundler writes a line of its own there,
-// so it goes in once the files are written.
+// With this hint Chromium compiles a file's functions off the main thread as
+// the file arrives, not one by one on the main thread as each is first called.
+// The start-up gains from it, and so does each page the first time it opens
+// (its code was fetched ahead while the workbench was idle). The hint counts
+// only on the file's first line, and the bundler writes a line of its own
+// there, so it goes in once the files are written.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
-function compileEntryEagerly(): Plugin {
+function compileEagerly(): Plugin {
   return {
-    name: 'compile-entry-eagerly',
+    name: 'compile-eagerly',
     apply: 'build',
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'main') continue
+        if (chunk.type !== 'chunk') continue
         const file = join(options.dir ?? 'dist', chunk.fileName)
         const code = readFileSync(file, 'utf8')
         if (code.startsWith(COMPILE_HINT)) continue
@@ -75,7 +77,20 @@ function compileEntryEagerly(): Plugin {
 
 // The start page's styles travel inside index.html: its bytes arrive while the
 // requests for the code still wait on the network, instead of sharing the
-// line with the code afterwards.
+// line with the code afterwards. The login picture rides along the same way,
+// so the largest paint does not wait for a request of its own.
+const INLINE_PICTURES = ['/static/images/login/background.png']
+
+function inlinePictures(css: string, found: Set<string>): string {
+  for (const url of INLINE_PICTURES) {
+    if (!css.includes(`url(${url})`)) continue
+    const data = readFileSync(fileURLToPath(new URL('./public' + url, import.meta.url))).toString('base64')
+    css = css.replaceAll(`url(${url})`, `url(data:image/png;base64,${data})`)
+    found.add(url)
+  }
+  return css
+}
+
 function inlineEntryCss(): Plugin {
   return {
     name: 'inline-entry-css',
@@ -84,11 +99,14 @@ function inlineEntryCss(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('/index.html')) return html
-        return html.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
+        const found = new Set<string>()
+        const out = html.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
           const asset = ctx.bundle![file]
           if (!asset || asset.type !== 'asset') return tag
-          return `<style>${String(asset.source).replaceAll('</style', '<\\/style')}</style>`
+          return `<style>${inlinePictures(String(asset.source), found).replaceAll('</style', '<\\/style')}</style>`
         })
+        for (const url of INLINE_PICTURES) if (!found.has(url)) throw new Error('entry styles no longer show ' + url)
+        return out
       },
     },
   }
@@ -100,7 +118,7 @@ export default defineConfig({
   plugins: [
     vue(),
     iconFontAsFile(),
-    compileEntryEagerly(),
+    compileEagerly(),
     inlineEntryCss(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
@@ -111,6 +129,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // the app's webviews all preload modules themselves
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       input: {

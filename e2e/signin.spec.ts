@@ -44,6 +44,39 @@ test.describe('sign-in', () => {
     expect(saved).not.toContain(ACCOUNT.password)
   })
 
+  test('the menu is asked for beside the client-id registration; a failed registration keeps the user here with its own message only', async ({ page, request }) => {
+    await seedStorage(page, { has_read_privacy: true })
+    await override(request, { method: 'GET', path: '/sys/user/saveClientId', status: 200, body: { code: 500, message: '注册推送失败' }, delay: 800, times: 1 })
+    await override(request, { method: 'POST', path: '/sys/permission/queryResourceAppAuthTree', status: 200, body: { code: 500, message: '菜单出错' }, times: 1 })
+    await page.goto('/')
+    await page.getByPlaceholder('请输入账号').fill(ACCOUNT.username)
+    await page.getByPlaceholder('请输入密码').fill(ACCOUNT.password)
+    await page.getByRole('button', { name: '登录' }).click()
+    // the menu goes out while the registration is still unanswered
+    await expect.poll(async () => (await requests(request, '/sys/permission/queryResourceAppAuthTree')).length).toBe(1)
+    expect(await requests(request, '/sys/user/saveClientId')).toHaveLength(1)
+    await expect(page.getByText('注册推送失败')).toBeVisible()
+    await expect(page.locator('[data-page="login"]')).toBeVisible()
+    // the early menu request failed too, but quietly: sign-in shows only its own failures
+    await expect(page.getByText('菜单出错')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '登录' })).toBeEnabled()
+    // a second tap signs in again and reaches the workbench with its menu
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page.locator('.page--top[data-page="home"] .tile').first()).toBeVisible()
+  })
+
+  test('a menu that fails at sign-in is asked for again by the workbench, which shows the failure', async ({ page, request }) => {
+    await seedStorage(page, { has_read_privacy: true })
+    await override(request, { method: 'POST', path: '/sys/permission/queryResourceAppAuthTree', status: 200, body: { code: 500, message: '菜单出错' }, times: 2 })
+    await page.goto('/')
+    await page.getByPlaceholder('请输入账号').fill(ACCOUNT.username)
+    await page.getByPlaceholder('请输入密码').fill(ACCOUNT.password)
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page.locator('.page--top[data-page="home"]')).toBeVisible()
+    await expect(page.getByText('菜单出错')).toBeVisible()
+    expect(await requests(request, '/sys/permission/queryResourceAppAuthTree')).toHaveLength(2)
+  })
+
   test('a refused sign-in shows the server message and keeps both fields', async ({ page }) => {
     await seedStorage(page, { has_read_privacy: true })
     await page.goto('/')

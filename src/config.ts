@@ -68,18 +68,40 @@ export function parseConfig(raw: unknown): AppConfig {
   }
 }
 
-export async function loadConfig(url = './app-config.json'): Promise<AppConfig> {
-  let res: Response
+/** What index.html read of the settings file while the code was still on its way. */
+export interface ConfigRead {
+  ok: boolean
+  status: number
+  text: string
+}
+
+declare global {
+  interface Window {
+    __appConfigRead?: Promise<ConfigRead>
+  }
+}
+
+export const CONFIG_URL = './app-config.json'
+
+async function read(url: string): Promise<ConfigRead> {
+  const early = url === CONFIG_URL ? window.__appConfigRead : undefined
+  window.__appConfigRead = undefined
+  if (early) return early
+  const res = await fetch(url)
+  return { ok: res.ok, status: res.status, text: await res.text() }
+}
+
+export async function loadConfig(url = CONFIG_URL): Promise<AppConfig> {
+  let res: ConfigRead
   try {
-    // a plain fetch, so the preload in index.html is reused
-    res = await fetch(url)
+    res = await read(url)
   } catch {
     throw new ConfigError('无法读取 app-config.json')
   }
   if (!res.ok) throw new ConfigError(`找不到 app-config.json（HTTP ${res.status}）`)
   let raw: unknown
   try {
-    raw = await res.json()
+    raw = JSON.parse(res.text)
   } catch {
     throw new ConfigError('app-config.json 不是有效的 JSON')
   }

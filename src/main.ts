@@ -16,9 +16,9 @@ import { resolvePage } from './router/pages'
 import { configureStack, relaunch } from './runtime/pageStack'
 import { popupOverlays } from './runtime/popupOverlays'
 import { exitApp, installBackKey } from './runtime/history'
-import { registerPush } from './platform/push'
-import { checkUpgrade } from './platform/upgrade'
 import { logger } from './service/logger'
+import { checkUpgrade } from './platform/upgrade'
+import { nativePlatform } from './platform/bridge'
 import { loadFirstScreenIcons } from './runtime/iconFont'
 
 function showConfigError(err: unknown) {
@@ -75,9 +75,10 @@ async function start() {
   app.mount('#app')
   installBackKey()
 
-  // launch: the upgrade check is not awaited; push messages become notifications
+  // launch: the upgrade check is not awaited; on a phone push messages become
+  // notifications (their code comes beside the first page, not before it)
   void checkUpgrade()
-  void registerPush()
+  if (nativePlatform()) void import('./platform/push').then((m) => m.registerPush())
 
   await relaunch(routeByPath(INIT_PATH)!)
 }

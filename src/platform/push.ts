@@ -2,18 +2,15 @@
 // message that arrives while the app runs becomes a local notification, the
 // only banner it gets (capacitor.config.ts keeps the system from showing a
 // foreground push itself); a browser has no push and an empty client id.
-import { Capacitor } from '@capacitor/core'
+import { nativePlatform } from './bridge'
+import { setClientId } from './clientId'
 import { logger } from '@/service/logger'
 
-let clientId = ''
+export { getClientId } from './clientId'
 
 export interface PushMessage {
   type: string
   data: { title?: string; content?: string; payload?: unknown }
-}
-
-export function getClientId(): string {
-  return clientId
 }
 
 // Ids go on from the clock, so a new message never replaces one still shown
@@ -49,11 +46,11 @@ export function handlePush(msg: PushMessage, show: (d: PushMessage['data']) => u
 }
 
 export async function registerPush(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
+  if (!nativePlatform()) return
   try {
     const { PushNotifications } = await import('@capacitor/push-notifications')
     await PushNotifications.addListener('registration', (t) => {
-      clientId = t.value
+      setClientId(t.value)
     })
     await PushNotifications.addListener('pushNotificationReceived', (n) => {
       handlePush({ type: 'receive', data: { title: n.title, content: n.body, payload: n.data } })

@@ -1,8 +1,7 @@
 // The browser's back and the Android back key close the top overlay, or else pop one page. The address bar
 // shows the top page for orientation only; a reload starts the app anew.
 import { watch } from 'vue'
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
+import { nativePlatform } from '@/platform/bridge'
 import { backKey, topEntry } from './pageStack'
 import { closeTopOverlay } from './overlays'
 
@@ -24,8 +23,8 @@ export async function onBackKey(): Promise<void> {
 }
 
 export function installBackKey() {
-  if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => void onBackKey())
+  if (nativePlatform()) {
+    void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => void onBackKey()))
   } else {
     // One spare history entry catches the browser's back; it is put back each time.
     history.replaceState({ app: 'base' }, '', addressOf())
@@ -38,12 +37,12 @@ export function installBackKey() {
     () => [topEntry.value, topEntry.value?.title] as const,
     ([top, title]) => {
       document.title = title || top?.route.meta.title || DEFAULT_TITLE
-      if (!Capacitor.isNativePlatform()) history.replaceState(history.state, '', addressOf())
+      if (!nativePlatform()) history.replaceState(history.state, '', addressOf())
     },
   )
 }
 
 /** Leaves the app: the Android runtime can; a browser or iOS app cannot close itself. */
 export function exitApp() {
-  if (Capacitor.getPlatform() === 'android') void App.exitApp()
+  if (nativePlatform() === 'android') void import('@capacitor/app').then(({ App }) => App.exitApp())
 }

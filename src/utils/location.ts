@@ -1,8 +1,11 @@
-// The location checks the workbench runs on load ($utils).
+// The location checks the workbench runs on load ($utils). The permission
+// code comes with the first check, not with the first screen.
 import { tip } from '@/runtime/tip'
-import { isLocationServiceOn, openAppSettings, openLocationSettings, requestAndroidPermission } from '@/platform/permission'
+
+const permission = () => import('@/platform/permission')
 
 export async function checkOpenPermission(): Promise<boolean> {
+  const { requestAndroidPermission, openAppSettings } = await permission()
   const answer = await requestAndroidPermission('android.permission.ACCESS_FINE_LOCATION')
   if (answer === 1) return true
   void tip.alert('天气信息需要用到位置权限，请开启位置信息权限', '提示').then(() => openAppSettings())
@@ -10,6 +13,7 @@ export async function checkOpenPermission(): Promise<boolean> {
 }
 
 export async function checkOpenService(): Promise<boolean> {
+  const { isLocationServiceOn, openLocationSettings } = await permission()
   if (await isLocationServiceOn()) return true
   void tip.alert('请打开定位服务功能', '提示').then(() => openLocationSettings())
   return false

@@ -1,14 +1,15 @@
-// The workbench's menu request. Sign-in starts it as it opens the workbench, so
-// the request need not wait for the page to be drawn; the workbench takes that
-// reply when it loads (for the same login only), or asks itself.
+// The workbench's menu request. Sign-in starts it beside the client-id
+// registration, so the workbench need not wait another round trip once it
+// opens; it takes that reply when it loads (for the same login only), or asks
+// itself.
 import { http } from '@/service/http'
 import { readToken } from '@/runtime/storage'
 import type { SysPermission } from './workbench'
 
 export const MENU_URL = '/sys/permission/queryResourceAppAuthTree'
 
-function ask() {
-  return http.post<{ menu?: SysPermission[] }>(MENU_URL, { appMenuType: 2 })
+function ask(silent = false) {
+  return http.post<{ menu?: SysPermission[] }>(MENU_URL, { appMenuType: 2 }, { silent })
 }
 
 function token(): string {
@@ -21,16 +22,27 @@ function token(): string {
 
 let early: { token: string; reply: ReturnType<typeof ask> } | null = null
 
-/** Starts the menu request for the workbench that is being opened. */
+/**
+ * Starts the menu request for the workbench that is about to open. It is
+ * silent: sign-in may still fail, and the login page shows only its own
+ * failures.
+ */
 export function requestMenuEarly() {
-  early = { token: token(), reply: ask() }
+  early = { token: token(), reply: ask(true) }
   // a workbench that never opens must not leave an unhandled rejection
   early.reply.catch(() => undefined)
+}
+
+/** Forgets the early request of a sign-in that did not reach the workbench. */
+export function dropEarlyMenu() {
+  early = null
 }
 
 /** The menu for the workbench that loads now. */
 export function takeMenu(): ReturnType<typeof ask> {
   const e = early
   early = null
-  return e && e.token === token() ? e.reply : ask()
+  if (!e || e.token !== token()) return ask()
+  // asked again when the early one failed, so the failure shows here as usual
+  return e.reply.catch(() => ask())
 }
