@@ -252,8 +252,10 @@ async function main() {
   figure('field icons after the form', colds.map((r) => Math.max(0, r.icons - r.ready)), { target: 0 })
   figure('sign-in to workbench tiles', c('workbench'), { target: 1800 })
   figure('JS heap after GC', c('heapMB'), { unit: 'MiB' })
-  figure('entry JS', [entry.gzip / 1024], { unit: 'KiB', target: 60, note: `gzip; ${(entry.raw / 1024).toFixed(0)} KiB raw` })
-  figure('preloaded JS', [preloadedBytes() / 1024], { unit: 'KiB', note: `gzip; ${assets} JS chunks in all` })
+  const preloaded = preloadedBytes()
+  figure('first-screen JS (entry + preloaded)', [(entry.gzip + preloaded) / 1024], { unit: 'KiB', target: 60, note: 'gzip' })
+  figure('entry JS', [entry.gzip / 1024], { unit: 'KiB', note: `gzip; ${(entry.raw / 1024).toFixed(0)} KiB raw` })
+  figure('preloaded JS', [preloaded / 1024], { unit: 'KiB', note: `gzip; ${assets} JS chunks in all` })
   figure('bytes over the wire to login', c('bytes').map((b) => b / 1024), { unit: 'KiB' })
   figure('requests to login', c('requests'), { unit: '', digits: 0 })
 

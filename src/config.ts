@@ -26,12 +26,12 @@ export const REQUIRED_SETTINGS = [
   'xinZzhiKey',
 ] as const
 
+// the setting is assigned, not a class field, as in RequestError
 export class ConfigError extends Error {
-  constructor(
-    message: string,
-    readonly setting?: string,
-  ) {
+  declare readonly setting?: string
+  constructor(message: string, setting?: string) {
     super(message)
+    Object.assign(this, { setting })
   }
 }
 

@@ -21,13 +21,14 @@ export interface Reply<T = unknown> {
 }
 
 /** A failed request: `response` is absent when no reply came (no connection, time-out). */
+// Fields are assigned, not declared as class fields: the build's target would
+// add a helper for them to the first screen's code.
 export class RequestError extends Error {
-  constructor(
-    message: string,
-    readonly config: RequestConfig,
-    readonly response?: Reply,
-  ) {
+  declare readonly config: RequestConfig
+  declare readonly response?: Reply
+  constructor(message: string, config: RequestConfig, response?: Reply) {
     super(message)
+    Object.assign(this, { config, response })
   }
 }
 
