@@ -17,6 +17,21 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
+  test('the consent mask covers the page at once, and a failed load of its text is tried again', async ({ page }) => {
+    // the network drops the text's code for a while
+    let down = true
+    let failed = 0
+    await page.route('**/assets/QevPopupContent-*.js', (route) => (down ? (failed++, route.abort()) : route.continue()))
+    await page.goto('/')
+    await expect(page.locator('.qev-mask')).toBeVisible()
+    // behind the mask the form takes no input, also before the text has come
+    await expect.poll(() => page.getByPlaceholder('请输入账号').evaluate((el) => !!el.closest('[inert]'))).toBe(true)
+    await expect.poll(() => failed).toBeGreaterThan(0)
+    await expect(page.getByRole('button', { name: '同意' })).toHaveCount(0)
+    down = false
+    await expect(page.getByRole('dialog', { name: '服务协议' }).getByRole('button', { name: '同意' })).toBeVisible()
+  })
+
   test('checks the account, then the password, then signs in to the workbench', async ({ page, request }) => {
     await seedStorage(page, { has_read_privacy: true })
     await page.goto('/')

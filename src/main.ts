@@ -9,7 +9,7 @@ import { ConfigError, config, loadConfig } from './config'
 import { http, setExpiryHooks } from './service/http'
 import { useLoginStore } from './store/login'
 import { tip } from './runtime/tip'
-import { utils } from './utils/location'
+import type { Utils } from './utils/location'
 import { router, nav, notFound } from './router'
 import { routeByPath, INIT_PATH, LOGIN_PATH } from './router/routes'
 import { resolvePage } from './router/pages'
@@ -20,6 +20,13 @@ import { logger } from './service/logger'
 import { checkUpgrade } from './platform/upgrade'
 import { nativePlatform } from './platform/bridge'
 import { loadFirstScreenIcons } from './runtime/iconFont'
+
+// The location checks belong to the workbench, which runs them: their code
+// comes with its page, not with the first screen.
+const utils: Utils = {
+  checkOpenPermission: () => import('./utils/location').then((m) => m.checkOpenPermission()),
+  checkOpenService: () => import('./utils/location').then((m) => m.checkOpenService()),
+}
 
 function showConfigError(err: unknown) {
   const root = document.getElementById('app')!

@@ -1,6 +1,6 @@
 // The runtime's permission functions. Android answers 1 granted, 0 refused,
 // -1 refused for good; elsewhere the browser's permission state stands in.
-import { Capacitor } from '@capacitor/core'
+import { nativePlatform } from './bridge'
 import { tip } from '@/runtime/tip'
 import { logger } from '@/service/logger'
 
@@ -8,7 +8,7 @@ export type PermissionAnswer = 1 | 0 | -1
 
 export async function requestAndroidPermission(name: string): Promise<PermissionAnswer> {
   if (name.endsWith('LOCATION')) {
-    if (Capacitor.isNativePlatform()) {
+    if (nativePlatform()) {
       const { Geolocation } = await import('@capacitor/geolocation')
       try {
         const s = await Geolocation.requestPermissions({ permissions: ['location'] })
@@ -30,7 +30,7 @@ export async function requestAndroidPermission(name: string): Promise<Permission
 
 /** Whether the system's location service is on. */
 export async function isLocationServiceOn(): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) {
+  if (nativePlatform()) {
     const { Geolocation } = await import('@capacitor/geolocation')
     try {
       await Geolocation.checkPermissions()
@@ -50,8 +50,8 @@ export const BROWSER_SERVICE_HINT = '当前浏览器不支持定位'
 type Screen = 'app' | 'location'
 
 async function openSettings(screen: Screen): Promise<void> {
-  const platform = Capacitor.getPlatform()
-  if (platform !== 'android' && platform !== 'ios') {
+  const platform = nativePlatform()
+  if (!platform) {
     tip.toast(screen === 'app' ? BROWSER_PERMISSION_HINT : BROWSER_SERVICE_HINT)
     return
   }

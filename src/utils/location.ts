@@ -1,11 +1,8 @@
-// The location checks the workbench runs on load ($utils). The permission
-// code comes with the first check, not with the first screen.
+// The location checks the workbench runs on load ($utils).
 import { tip } from '@/runtime/tip'
-
-const permission = () => import('@/platform/permission')
+import { isLocationServiceOn, openAppSettings, openLocationSettings, requestAndroidPermission } from '@/platform/permission'
 
 export async function checkOpenPermission(): Promise<boolean> {
-  const { requestAndroidPermission, openAppSettings } = await permission()
   const answer = await requestAndroidPermission('android.permission.ACCESS_FINE_LOCATION')
   if (answer === 1) return true
   void tip.alert('天气信息需要用到位置权限，请开启位置信息权限', '提示').then(() => openAppSettings())
@@ -13,7 +10,6 @@ export async function checkOpenPermission(): Promise<boolean> {
 }
 
 export async function checkOpenService(): Promise<boolean> {
-  const { isLocationServiceOn, openLocationSettings } = await permission()
   if (await isLocationServiceOn()) return true
   void tip.alert('请打开定位服务功能', '提示').then(() => openLocationSettings())
   return false
