@@ -37,9 +37,10 @@ export function installBackKey() {
     () => [topEntry.value, topEntry.value?.title] as const,
     ([top, title]) => {
       document.title = title || top?.route.meta.title || DEFAULT_TITLE
-      if (!nativePlatform()) history.replaceState(history.state, '', addressOf())
     },
   )
+  // the address names the page and its query, not its title
+  if (!nativePlatform()) watch(topEntry, () => history.replaceState(history.state, '', addressOf()))
 }
 
 /** Leaves the app: the Android runtime can; a browser or iOS app cannot close itself. */
