@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core'
+import { nativePlatform } from './bridge'
 
 declare const __APP_VERSION__: string
 
 /** The app's version: from the native app info on a phone, the package version in a browser. */
 export async function appVersion(): Promise<string> {
-  if (Capacitor.isNativePlatform()) {
+  if (nativePlatform()) {
     try {
       const { App } = await import('@capacitor/app')
       return (await App.getInfo()).version

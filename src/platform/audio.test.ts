@@ -6,9 +6,7 @@ const h = vi.hoisted(() => ({
   recorder: { requestAudioRecordingPermission: vi.fn(), checkPermissions: vi.fn() },
 }))
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { getPlatform: () => h.platform, isNativePlatform: () => h.platform !== 'web' },
-}))
+vi.mock('./bridge', () => ({ nativePlatform: () => (h.platform === 'web' ? null : h.platform) }))
 vi.mock('capacitor-voice-recorder', () => ({ VoiceRecorder: h.recorder }))
 
 const { askMicrophone } = await import('./audio')

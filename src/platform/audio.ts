@@ -1,7 +1,7 @@
 // Audio recording for voice notes. On a phone the voice-recorder plugin records;
 // in a browser the microphone records through MediaRecorder. Either way a take
 // ends as a Blob with an object URL that the caller releases.
-import { Capacitor } from '@capacitor/core'
+import { nativePlatform } from './bridge'
 
 /** What the microphone permission request answered. */
 export type MicAnswer =
@@ -61,8 +61,8 @@ async function refusedForGood(plugin: object): Promise<boolean> {
 }
 
 export async function askMicrophone(): Promise<MicAnswer> {
-  const platform = Capacitor.getPlatform()
-  if (platform === 'android' || platform === 'ios') {
+  const platform = nativePlatform()
+  if (platform) {
     const { VoiceRecorder } = await import('capacitor-voice-recorder')
     if (platform === 'ios') {
       try {
@@ -210,5 +210,5 @@ class NativeRecorder implements DeviceRecorder {
 }
 
 export function createRecorder(): DeviceRecorder {
-  return Capacitor.isNativePlatform() ? new NativeRecorder() : new BrowserRecorder()
+  return nativePlatform() ? new NativeRecorder() : new BrowserRecorder()
 }

@@ -10,9 +10,7 @@ const h = vi.hoisted(() => ({
   opener: { open: vi.fn() },
 }))
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { getPlatform: () => h.platform, isNativePlatform: () => h.platform !== 'web' },
-}))
+vi.mock('./bridge', () => ({ nativePlatform: () => (h.platform === 'web' ? null : h.platform) }))
 vi.mock('@capacitor/filesystem', () => ({
   Filesystem: h.fs,
   Directory: { Cache: 'CACHE', Data: 'DATA', Documents: 'DOCUMENTS', ExternalStorage: 'EXTERNAL_STORAGE' },

@@ -3,7 +3,7 @@
 // "Felvara"), and then they are opened in the system's viewer. Only URLs under
 // the configured static base are ever fetched, and an installer package is
 // never opened.
-import { Capacitor } from '@capacitor/core'
+import { nativePlatform } from './bridge'
 import { config } from '@/config'
 import { tip } from '@/runtime/tip'
 import { logger } from '@/service/logger'
@@ -330,7 +330,7 @@ const NO_VIEWER_CODES = new Set(['8', '10', '2'])
 export function capacitorRuntime(): DownloadRuntime {
   const fs = () => import('@capacitor/filesystem')
   const media = () => import('@capacitor-community/media')
-  const platform = () => (Capacitor.getPlatform() === 'android' ? 'android' : 'ios')
+  const platform = () => (nativePlatform() === 'android' ? 'android' : 'ios')
   // the file URI of each downloaded path; a kept file's path is its URI already
   const uris = new Map<string, string>()
   let lastPublic = ''
@@ -419,6 +419,6 @@ export function capacitorRuntime(): DownloadRuntime {
 
 let current: DownloadRuntime | null = null
 export function runtime(): DownloadRuntime {
-  if (!current) current = Capacitor.isNativePlatform() ? capacitorRuntime() : browserRuntime()
+  if (!current) current = nativePlatform() ? capacitorRuntime() : browserRuntime()
   return current
 }

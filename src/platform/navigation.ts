@@ -1,5 +1,5 @@
 // Handing a land's position to the phone's navigation app by its URL scheme.
-import { Capacitor } from '@capacitor/core'
+import { nativePlatform } from './bridge'
 
 export type OsName = 'android' | 'ios'
 
@@ -20,7 +20,7 @@ export function amapViewUrl(os: OsName, name: string, lat: number, lng: number):
 }
 
 export function osName(): OsName {
-  return Capacitor.getPlatform() === 'android' ? 'android' : 'ios'
+  return nativePlatform() === 'android' ? 'android' : 'ios'
 }
 
 /**
@@ -54,7 +54,7 @@ function leftForAnotherApp(waitMs: number): Promise<boolean> {
  * Resolves whether an app took it.
  */
 export async function openNavigation(name: string, lat: number, lng: number, waitMs = HAND_OFF_WAIT_MS): Promise<boolean> {
-  if (!Capacitor.isNativePlatform()) return false
+  if (!nativePlatform()) return false
   const url = amapViewUrl(osName(), name, lat, lng)
   const left = leftForAnotherApp(waitMs)
   window.location.href = url

@@ -2,7 +2,7 @@
 // map and geocoding services that expect it. The address of a position comes
 // from the map web service's reverse geocoding.
 import gcoord from 'gcoord'
-import { Capacitor } from '@capacitor/core'
+import { nativePlatform } from './bridge'
 import { config } from '@/config'
 import { plain } from '@/service/http'
 
@@ -38,7 +38,7 @@ export interface PositionOptions {
 }
 
 async function wgs84(opts: PositionOptions): Promise<Position> {
-  if (Capacitor.isNativePlatform()) {
+  if (nativePlatform()) {
     const { Geolocation } = await import('@capacitor/geolocation')
     try {
       const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: opts.highAccuracy ?? true, timeout: opts.timeout ?? 60000 })

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getClientId, handlePush } from './push'
+import { handlePush } from './push'
+import { getClientId } from './clientId'
 
 describe('push messages', () => {
   it.each([

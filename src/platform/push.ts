@@ -6,8 +6,6 @@ import { nativePlatform } from './bridge'
 import { setClientId } from './clientId'
 import { logger } from '@/service/logger'
 
-export { getClientId } from './clientId'
-
 export interface PushMessage {
   type: string
   data: { title?: string; content?: string; payload?: unknown }
