@@ -89,7 +89,14 @@ export class Control {
       hooks.reset()
       return c.json({ ok: true })
     })
-    app.post('/__test/ws', async (c) => c.json({ sent: hooks.broadcast(await c.req.json()) }))
+    // ?times=N sends the message N times at once, as a burst of pushes
+    app.post('/__test/ws', async (c) => {
+      const msg: unknown = await c.req.json()
+      const times = Math.max(1, Math.min(10000, Number(c.req.query('times')) || 1))
+      let sent = 0
+      for (let i = 0; i < times; i++) sent += hooks.broadcast(msg)
+      return c.json({ sent })
+    })
     app.post('/__test/expire', (c) => {
       hooks.expireAll()
       return c.json({ ok: true })

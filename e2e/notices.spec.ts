@@ -222,6 +222,27 @@ test.describe('notice detail', () => {
     expect((await requests(request, '/sys/annountCement/queryById'))[0].query).toEqual({ id: 'a6&x=1#top' })
   })
 
+  test('a notice left before it arrived stays unread', async ({ page, request }) => {
+    await openList(page)
+    const late = { id: 'a1', titile: '春耕生产安排通知', sender: '生产管理部', sendTime: '2026-04-01 08:00:00', msgContent: '<p>请按要求</p>' }
+    await override(request, { method: 'GET', path: '/sys/annountCement/queryById', status: 200, delay: 800, times: 1, body: { success: true, code: 200, result: late } })
+    const answered = page.waitForResponse((r) => r.url().includes('/sys/annountCement/queryById'))
+    await top(page).locator('.notice__row').first().click()
+    await expect(top(page)).toHaveAttribute('data-page', 'noticeInfo')
+    await expect(top(page).locator('.loading-mask')).toBeVisible()
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect(top(page)).toHaveAttribute('data-page', 'noticeList')
+    await answered
+    // the next notice, opened after that late answer, is the only one marked read
+    await top(page).locator('.notice__row').nth(1).click()
+    await expect(top(page).locator('.notice-info__title')).toBeVisible()
+    await expect.poll(async () => (await requests(request, '/sys/sysAnnouncementSend/editByAnntIdAndUserId')).map((r) => r.body)).toEqual([{ anntId: 'a2' }])
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect(title(page)).toHaveText('消息(18)')
+    await expect(top(page).locator('.notice__row').first().locator('.notice__dot')).toHaveCount(1)
+    await expect(top(page).locator('.notice__row').nth(1).locator('.notice__dot')).toHaveCount(0)
+  })
+
   test('a failed load clears the mask and marks nothing read', async ({ page, request }) => {
     await openList(page)
     await override(request, { method: 'GET', path: '/sys/annountCement/queryById', status: 200, delay: 600, body: { success: false, code: 500, message: '未找到对应数据' } })

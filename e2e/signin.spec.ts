@@ -211,6 +211,59 @@ test.describe('workbench', () => {
   })
 })
 
+test.describe('start-up settings and counts', () => {
+  const COUNT_PATH = '/sys/annountCement/listByUser'
+  const counted = (annt: number, sys: number) => ({ success: true, code: 200, result: { anntMsgTotal: annt, sysMsgTotal: sys } })
+
+  test('a burst of pushes makes one count in flight and one behind it, and only the newest answer shows', async ({ page, request }) => {
+    await signIn(page)
+    const badge = top(page).locator('.home__msg .van-badge')
+    await expect(badge).toHaveText('15+')
+    // every text the badge shows from now on
+    await top(page)
+      .locator('.home__msg')
+      .evaluate((el) => {
+        const shown: string[] = []
+        ;(window as unknown as { __badges: string[] }).__badges = shown
+        new MutationObserver(() => shown.push(el.querySelector('.van-badge')?.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true })
+      })
+    const before = (await requests(request, COUNT_PATH)).length
+    // the first count answers late, with a total the pushes meanwhile made stale; the next one answers 4
+    await override(request, { method: 'GET', path: COUNT_PATH, status: 200, times: 1, body: counted(3, 1) })
+    await override(request, { method: 'GET', path: COUNT_PATH, status: 200, times: 1, delay: 1500, body: counted(1, 1) })
+    await request.post(API + '/__test/ws?times=1000', { data: { cmd: 'topic' } })
+    await expect(badge).toHaveText('4')
+    expect((await requests(request, COUNT_PATH)).length - before).toBe(2)
+    expect(await page.evaluate(() => (window as unknown as { __badges: string[] }).__badges)).not.toContain('2')
+  })
+
+  for (const [what, token] of [
+    ['a line break', 'eyJhbGciOi\nJIUzI1NiJ9'],
+    ['a NUL', 'eyJhbGciOi\u0000JIUzI1NiJ9'],
+    ['a bell', 'eyJhbGciOi\u0007JIUzI1NiJ9'],
+    ['a character beyond Latin-1', 'eyJhbGciOi令牌'],
+  ])
+    test(`a stored token with ${what} counts as none: the start opens the login page`, async ({ page }) => {
+      await seedStorage(page, { has_read_privacy: true, 'Access-Token': token })
+      await page.goto('/')
+      await expect(page.locator('[data-page="login"]')).toBeVisible()
+      await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
+      await expect(page.locator('[data-page="home"]')).toHaveCount(0)
+    })
+
+  test('settings without the web map key and its security code start the app', async ({ page }) => {
+    await page.route('**/app-config.json', async (route) => {
+      const res = await route.fetch()
+      const settings = (await res.json()) as Record<string, unknown>
+      delete settings.AmapJSAPIAK
+      delete settings.AmapSECRETKEY
+      await route.fulfill({ response: res, json: settings })
+    })
+    await signIn(page)
+    await expect(top(page).getByText('12 ℃/晴')).toBeVisible()
+  })
+})
+
 test.describe('workbench without location', () => {
   test.use({ permissions: [] })
   test('keeps the placeholders and says why', async ({ page }) => {

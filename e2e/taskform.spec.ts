@@ -204,6 +204,31 @@ test('an unreleased task is edited from its history row and posted back whole', 
   expect(await requests(request, '/app/task/add')).toHaveLength(0)
 })
 
+test('a picker tells the ids 1 and "1" apart: it ticks and hands back only the row tapped', async ({ page, request }) => {
+  const users = [
+    { id: 1, realname: '赵一', username: 'zhao1' },
+    { id: '1', realname: '钱一', username: 'qian1' },
+    { id: 2, realname: '孙二', username: 'sun2' },
+  ]
+  await override(request, { method: 'GET', path: '/sys/user/list', status: 200, body: { success: true, code: 200, message: '', result: { records: users, total: 3 } } })
+  await openHub(page)
+  await top(page).getByRole('button', { name: '生产任务' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'produceTask')
+  const cards = top(page).getByTestId('picker-card')
+  const ticks = () => cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-pressed')))
+  for (const [tap, handed] of [
+    ['赵一', ['赵一']],
+    ['钱一', ['赵一', '钱一']],
+  ] as const) {
+    await top(page).getByTestId('row-searchTaskUser').click()
+    await expect(cards).toHaveCount(3)
+    await cards.filter({ hasText: tap }).click()
+    await expect.poll(ticks).toEqual(users.map((u) => String((handed as readonly string[]).includes(u.realname))))
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await expect(tags(page, 'person-tag')).toHaveText([...handed])
+  }
+})
+
 test.describe('the plan and what it sets', () => {
   async function openForm(page: Page) {
     await openHub(page)

@@ -232,6 +232,21 @@ test('the inbox pages on, switches tabs and drops a reply for a tab it has left'
   await expect(cards.first()).toContainText('执行人：张伟')
 })
 
+test('the inbox opened with the result flag stored asks for page 1 once and removes the flag', async ({ page, request }) => {
+  await signIn(page)
+  await page.evaluate(() => localStorage.setItem('source', JSON.stringify('submitSuccess')))
+  await page.getByRole('button', { name: '生产任务' }).click()
+  await expect(top(page).getByTestId('task-card')).toHaveCount(20)
+  expect(await page.evaluate(() => localStorage.getItem('source'))).toBeNull()
+  await top(page).getByRole('tab', { name: '已完成' }).click()
+  await expect(top(page).getByTestId('task-card')).toHaveCount(4)
+  const asked = (await requests(request, '/app/task/appList')).map((r) => [r.query.taskStatus, r.query.pageNo])
+  expect(asked).toEqual([
+    ['1', '1'],
+    ['2', '1'],
+  ])
+})
+
 test('a failed inbox page keeps its rows; an empty tab says so', async ({ page, request }) => {
   await openInbox(page)
   await override(request, { method: 'GET', path: '/app/task/appList', status: 200, body: { success: false, code: 500, message: '服务繁忙', result: null }, times: 1 })
@@ -340,6 +355,34 @@ test('a refused microphone shows its message and no recorder', async ({ page }) 
   await top(page).getByRole('button', { name: '录音' }).click()
   await expect(page.getByText('您拒绝了录音授权')).toBeVisible()
   await expect(page.getByTestId('recorder-popup')).toBeHidden()
+})
+
+test.describe('an upload answered with a path outside the static base says "上传失败"', () => {
+  for (const path of ['http://elsewhere.example/app/a.png', '//elsewhere.example/app/a.png']) {
+    test(`a photo answered ${path} is left out`, async ({ page, request }) => {
+      await openInbox(page)
+      await top(page).getByTestId('task-card').first().click()
+      await top(page).getByRole('button', { name: '完成情况' }).click()
+      await override(request, { method: 'POST', path: '/sys/common/appUpload', status: 200, body: { success: true, code: 200, message: '', result: path }, times: 1 })
+      await top(page).locator('input[type=file]').setInputFiles(photo('a.png'))
+      await expect(page.locator('.van-toast').getByText('上传失败', { exact: true })).toBeVisible()
+      await expect(top(page).getByTestId('upload-pending')).toHaveCount(0)
+      await expect(top(page).getByTestId('upload-tile')).toHaveCount(0)
+    })
+
+    test(`a voice note answered ${path} keeps its take and no player shows`, async ({ page, request }) => {
+      await openInbox(page)
+      await top(page).getByTestId('task-card').first().click()
+      await top(page).getByRole('button', { name: '完成情况' }).click()
+      const popup = await recordTake(page)
+      await override(request, { method: 'POST', path: '/sys/common/appUpload', status: 200, body: { success: true, code: 200, message: '', result: path }, times: 1 })
+      await popup.getByText('完成').click()
+      await expect(page.locator('.van-toast').getByText('上传失败', { exact: true })).toBeVisible()
+      await expect(page.getByText('上传成功')).toHaveCount(0)
+      await expect(popup.getByText('重新录制')).toBeVisible()
+      await expect(top(page).getByTestId('voice-player')).toHaveCount(0)
+    })
+  }
 })
 
 test('a voice upload without a usable reply ends in a message and keeps the take', async ({ page, request }) => {

@@ -6,8 +6,9 @@ export interface AppConfig {
   audioStaticDomainURL: string
   AmapWebUrl: string
   AmapWebKey: string
-  AmapJSAPIAK: string
-  AmapSECRETKEY: string
+  /** Optional: nothing in the app reads them, so a deployment need not publish them. */
+  AmapJSAPIAK?: string
+  AmapSECRETKEY?: string
   TdMapKey: string
   xinZhiUrl: string
   xinZzhiKey: string
@@ -19,8 +20,6 @@ export const REQUIRED_SETTINGS = [
   'apiUrl',
   'AmapWebUrl',
   'AmapWebKey',
-  'AmapJSAPIAK',
-  'AmapSECRETKEY',
   'TdMapKey',
   'xinZhiUrl',
   'xinZzhiKey',
@@ -37,6 +36,8 @@ export class ConfigError extends Error {
 
 // Filled by loadConfig; modules read it lazily, after start-up.
 export const config = {} as AppConfig
+
+const optional = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : undefined)
 
 /** Checks a parsed app-config.json and derives the URLs formed from `apiUrl`. */
 export function parseConfig(raw: unknown): AppConfig {
@@ -59,8 +60,8 @@ export function parseConfig(raw: unknown): AppConfig {
     audioStaticDomainURL: apiUrl + '/sys/common/staticApp',
     AmapWebUrl: (rec.AmapWebUrl as string).replace(/\/+$/, ''),
     AmapWebKey: rec.AmapWebKey as string,
-    AmapJSAPIAK: rec.AmapJSAPIAK as string,
-    AmapSECRETKEY: rec.AmapSECRETKEY as string,
+    AmapJSAPIAK: optional(rec.AmapJSAPIAK),
+    AmapSECRETKEY: optional(rec.AmapSECRETKEY),
     TdMapKey: rec.TdMapKey as string,
     xinZhiUrl: (rec.xinZhiUrl as string).replace(/\/+$/, ''),
     xinZzhiKey: rec.xinZzhiKey as string,

@@ -26,6 +26,7 @@ vi.mock('@/platform/audio', () => ({
 }))
 
 import SoundRecording from './SoundRecording.vue'
+import { config } from '@/config'
 
 function button(label: string): HTMLButtonElement | undefined {
   return [...document.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === label || b.textContent?.trim() === label) as HTMLButtonElement | undefined
@@ -42,6 +43,8 @@ async function openAndRecord(props: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  // a stored path is good only under the static base
+  Object.assign(config, { staticDomainURL: 'http://api.test/sys/common/static' })
   URL.revokeObjectURL = vi.fn()
   mic.answer = { platform: 'web', granted: true }
   Object.values(tip).forEach((f) => f.mockReset())

@@ -35,6 +35,7 @@ export function useHistory<T>(source: HistorySource<T>) {
   })
 
   if (reloadFlag) {
+    let shownOnce = false
     onShow(() => {
       let flag: unknown = ''
       try {
@@ -42,9 +43,12 @@ export function useHistory<T>(source: HistorySource<T>) {
       } catch (err) {
         logger.failure('storage', err)
       }
+      const first = !shownOnce
+      shownOnce = true
       if (flag !== reloadFlag.value) return
       removeStorageSync(reloadFlag.key)
-      list.reload()
+      // the first showing asks for page 1 anyway
+      if (!first) list.reload()
     })
   }
 

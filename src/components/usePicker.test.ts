@@ -42,7 +42,7 @@ describe('picker', () => {
   it('a several-entry picker hands back the pre-selection with the taps applied, once', async () => {
     const { picker } = setup(
       { load: () => Promise.resolve(rows), multiple: true, initial: (q) => q.obj as Row[], method: 'setLand', what: 't' },
-      { obj: [{ id: '2', name: 'b' }] },
+      { obj: [{ id: 2, name: 'b' }] },
     )
     await flushPromises()
     const p = picker()

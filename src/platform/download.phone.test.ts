@@ -87,11 +87,22 @@ describe('the attachment download on a phone', () => {
     expect(h.opener.open).not.toHaveBeenCalled()
   })
 
-  it('on Android a document is kept, copied to the public folder and opened by its file and type', async () => {
+  it('on Android a document is kept, copied to the public Documents folder and opened by its file and type', async () => {
     await download('android', '玉米手册.pdf')
     expect(h.fs.copy).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ directory: 'CACHE', to: 'saved/玉米手册.pdf', toDirectory: 'DATA' }))
-    expect(h.fs.downloadFile).toHaveBeenLastCalledWith(expect.objectContaining({ path: 'Felvara/玉米手册.pdf', directory: 'EXTERNAL_STORAGE' }))
+    expect(h.fs.downloadFile).toHaveBeenLastCalledWith(expect.objectContaining({ path: 'Felvara/玉米手册.pdf', directory: 'DOCUMENTS' }))
     expect(toasts).toEqual([{ message: '保存成功', duration: 1000, forbidClick: true }])
+    expect(h.opener.open).toHaveBeenCalledExactlyOnceWith({ filePath: 'file:///DATA/saved/玉米手册.pdf', contentType: 'application/pdf', openWithDefault: true })
+  })
+
+  it('a public copy that fails is removed from the Documents folder; the kept file still opens', async () => {
+    h.fs.downloadFile.mockImplementation(async (o: { path: string; directory: string }) => {
+      if (o.directory === 'DOCUMENTS') throw Object.assign(new Error('Error downloading file'), { status: 500 })
+      return { path: o.path }
+    })
+    h.fs.deleteFile.mockResolvedValue(undefined)
+    await download('android', '玉米手册.pdf')
+    expect(h.fs.deleteFile).toHaveBeenCalledExactlyOnceWith({ path: 'Felvara/玉米手册.pdf', directory: 'DOCUMENTS' })
     expect(h.opener.open).toHaveBeenCalledExactlyOnceWith({ filePath: 'file:///DATA/saved/玉米手册.pdf', contentType: 'application/pdf', openWithDefault: true })
   })
 

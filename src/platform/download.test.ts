@@ -45,8 +45,8 @@ describe('isMediaUrl', () => {
 
 describe('publicTarget', () => {
   it.each([
-    ['_doc/tmp/3/玉米手册.pdf', 'file://storage/emulated/0/Felvara/玉米手册.pdf'],
-    ['plain.txt', 'file://storage/emulated/0/Felvara/plain.txt'],
+    ['_doc/tmp/3/玉米手册.pdf', 'file://storage/emulated/0/Documents/Felvara/玉米手册.pdf'],
+    ['plain.txt', 'file://storage/emulated/0/Documents/Felvara/plain.txt'],
   ])('%s -> %s', (p, t) => expect(publicTarget(p)).toBe(t))
 })
 
@@ -137,7 +137,7 @@ describe('downloadAttachment', () => {
     const { rt, calls } = fakeRuntime('android', { statusCode: 200, tempFilePath: '_doc/tmp/2/手册.pdf' })
     const { p } = await run(BASE + '/k/%E6%89%8B%E5%86%8C.pdf', rt)
     expect(toasts).toEqual([{ message: '保存成功', duration: 1000, forbidClick: true }])
-    expect(calls).toEqual(['save _doc/tmp/2/手册.pdf', 'public ' + BASE + '/k/%E6%89%8B%E5%86%8C.pdf file://storage/emulated/0/Felvara/手册.pdf'])
+    expect(calls).toEqual(['save _doc/tmp/2/手册.pdf', 'public ' + BASE + '/k/%E6%89%8B%E5%86%8C.pdf file://storage/emulated/0/Documents/Felvara/手册.pdf'])
     await vi.advanceTimersByTimeAsync(1)
     await p
     expect(calls.at(-1)).toBe('open saved/_doc/tmp/2/手册.pdf')

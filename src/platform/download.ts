@@ -1,6 +1,6 @@
 // Downloading a knowledge attachment: pictures and videos go to the album,
 // other files into the app's storage (on Android also a public copy in
-// "Felvara"), and then they are opened in the system's viewer. Only URLs under
+// "Documents/Felvara"), and then they are opened in the system's viewer. Only URLs under
 // the configured static base are ever fetched, and an installer package is
 // never opened.
 import { nativePlatform } from './bridge'
@@ -9,7 +9,9 @@ import { tip } from '@/runtime/tip'
 import { logger } from '@/service/logger'
 
 export const PUBLIC_FOLDER = 'Felvara'
-export const PUBLIC_PREFIX = 'file://storage/emulated/0/' + PUBLIC_FOLDER + '/'
+// the public Documents folder: Android 11 and newer let an app write its own
+// files there without a permission (the root of shared storage they do not)
+export const PUBLIC_PREFIX = 'file://storage/emulated/0/Documents/' + PUBLIC_FOLDER + '/'
 export const OPEN_DELAY_MS = 1000
 export const DOWNLOAD_TIMEOUT_MS = 60000
 const MB_LIMIT = 10 * 1024 * 1024
@@ -402,7 +404,7 @@ export function capacitorRuntime(): DownloadRuntime {
       const { Filesystem, Directory } = await fs()
       lastPublic = PUBLIC_FOLDER + '/' + nameOf(target)
       try {
-        await Filesystem.downloadFile({ url, path: lastPublic, directory: Directory.ExternalStorage, recursive: true })
+        await Filesystem.downloadFile({ url, path: lastPublic, directory: Directory.Documents, recursive: true })
         return 200
       } catch (err) {
         const status = (err as { status?: unknown }).status
@@ -412,7 +414,7 @@ export function capacitorRuntime(): DownloadRuntime {
     async clearPublicDownloads() {
       if (!lastPublic) return
       const { Filesystem, Directory } = await fs()
-      await Filesystem.deleteFile({ path: lastPublic, directory: Directory.ExternalStorage }).catch(() => {})
+      await Filesystem.deleteFile({ path: lastPublic, directory: Directory.Documents }).catch(() => {})
     },
   }
 }

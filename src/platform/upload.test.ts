@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { config } from '@/config'
 import { readUploadReply } from './upload'
 
 describe('readUploadReply', () => {
+  beforeAll(() => {
+    Object.assign(config, { staticDomainURL: 'http://api.test/sys/common/static' })
+  })
+
   it.each([
     ['{"code":200,"result":"app/20261228/a.png"}', { ok: true, path: 'app/20261228/a.png' }],
     [{ code: 200, result: 'a.webm' }, { ok: true, path: 'a.webm' }],
@@ -14,6 +19,10 @@ describe('readUploadReply', () => {
     ['', { ok: false, message: '上传失败,请稍候再试' }],
     ['null', { ok: false, message: '上传失败,请稍候再试' }],
     [undefined, { ok: false, message: '上传失败,请稍候再试' }],
+    // a path the app would not show is no stored file
+    ['{"code":200,"result":"http://elsewhere.test/a.png"}', { ok: false, message: '上传失败' }],
+    ['{"code":200,"result":"//elsewhere.test/a.png"}', { ok: false, message: '上传失败' }],
+    ['{"code":200,"result":"../.."}', { ok: false, message: '上传失败' }],
   ])('%j', (data, outcome) => {
     expect(readUploadReply(data)).toEqual(outcome)
   })

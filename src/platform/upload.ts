@@ -5,10 +5,13 @@ import { config } from '@/config'
 import { readToken } from '@/runtime/storage'
 import { TOKEN_HEADER } from '@/service/http'
 import { logger } from '@/service/logger'
+import { getFileViewAccessHttpUrl } from '@/utils/fileUrl'
 
 export const UPLOAD_PATH = '/sys/common/appUpload'
 export const UPLOAD_TIMEOUT_MS = 60000
 export const UPLOAD_FAILED = '上传失败,请稍候再试'
+/** A stored path the app will not show (outside the static base): trying again would not help. */
+export const UPLOAD_REFUSED = '上传失败'
 
 /** A reply as the runtime's upload hands it over: the status and the body text. */
 export interface UploadReply {
@@ -74,7 +77,10 @@ export function readUploadReply(data: unknown): UploadOutcome {
   }
   if (!body || typeof body !== 'object') return { ok: false, message: UPLOAD_FAILED }
   const env = body as { code?: unknown; result?: unknown; message?: unknown }
-  if (env.code === 200 && typeof env.result === 'string' && env.result !== '') return { ok: true, path: env.result }
+  if (env.code === 200 && typeof env.result === 'string' && env.result !== '') {
+    if (!getFileViewAccessHttpUrl(env.result)) return { ok: false, message: UPLOAD_REFUSED }
+    return { ok: true, path: env.result }
+  }
   if (env.code === 200) return { ok: false, message: UPLOAD_FAILED }
   const msg = typeof env.message === 'string' && env.message.trim() ? env.message : UPLOAD_FAILED
   return { ok: false, message: msg }

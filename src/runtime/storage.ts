@@ -56,8 +56,16 @@ export const rawSyncStorage = {
 
 export const TOKEN_KEY = 'Access-Token'
 
-/** The login token, read at call time; '' when none is stored. */
+// What a header value may hold: visible characters, blanks and tabs, Latin-1 beyond
+const HEADER_SAFE = /^[\t\x20-\x7e\x80-\xff]*$/
+
+/**
+ * The login token, read at call time; '' when none is stored. A token that
+ * cannot travel in a header (control characters) would make every call fail
+ * before it leaves, so it counts as none.
+ */
 export function readToken(): string {
   const t = getStorageSync<unknown>(TOKEN_KEY)
-  return typeof t === 'string' ? t : t == null ? '' : String(t)
+  const token = typeof t === 'string' ? t : t == null ? '' : String(t)
+  return HEADER_SAFE.test(token) ? token : ''
 }

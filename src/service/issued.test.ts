@@ -150,9 +150,11 @@ describe('picker choice', () => {
     expect(list.map((x) => x.id)).toEqual(ids)
   })
 
-  it('matches ids as text and keeps what came in', () => {
+  it('matches ids as the server sent them and keeps what came in', () => {
     const pre = [{ id: 7, useNumber: '12' }]
-    expect(toggleById(pre, { id: '7' } as never)).toEqual([])
+    expect(toggleById(pre, { id: 7, useNumber: '' })).toEqual([])
+    // the text "7" is another entry
+    expect(toggleById(pre, { id: '7' } as never)).toEqual([pre[0], { id: '7' }])
     const kept = toggleById(pre, { id: 8, useNumber: '' })
     expect(kept[0]).toBe(pre[0])
   })

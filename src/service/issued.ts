@@ -190,11 +190,10 @@ export function historyChip(status: unknown): { label: string; style: 'todo' | '
 
 // ---- pickers ----
 
-const idText = (r: { id?: unknown } | null | undefined) => text(r?.id)
-
+// Ids are compared as the server sent them: 1 and "1" are two entries, so a
+// card is ticked only when the entry it hands back is in the choice.
 export function hasId(list: readonly { id?: unknown }[], rec: { id?: unknown }): boolean {
-  const id = idText(rec)
-  return list.some((x) => idText(x) === id)
+  return list.some((x) => x.id === rec.id)
 }
 
 /**
@@ -203,8 +202,7 @@ export function hasId(list: readonly { id?: unknown }[], rec: { id?: unknown }):
  * confirming untouched hands back exactly what came in.
  */
 export function toggleById<T extends { id?: unknown }>(list: readonly T[], rec: T): T[] {
-  const id = idText(rec)
-  const i = list.findIndex((x) => idText(x) === id)
+  const i = list.findIndex((x) => x.id === rec.id)
   if (i >= 0) return [...list.slice(0, i), ...list.slice(i + 1)]
   return [...list, rec]
 }

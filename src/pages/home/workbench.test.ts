@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { menuFloors, unreadTotal, addressLine, adcodeOf } from './workbench'
+import { describe, expect, it, vi } from 'vitest'
+import { menuFloors, unreadTotal, addressLine, adcodeOf, mergedCall } from './workbench'
 import { getWeatherIcon, weatherList } from '@/utils/weather'
 
 const f = (id: string, children?: unknown[]) => ({ id, name: '', meta: { title: id }, ...(children ? { children } : {}) })
@@ -62,5 +62,27 @@ describe('weather icons', () => {
     expect(weatherList).toHaveLength(24)
     const all = weatherList.flatMap((r) => r.keyword)
     expect(new Set(all).size).toBe(all.length)
+  })
+})
+
+describe('merged call', () => {
+  it('runs one at a time, keeps one behind, takes only the newest answer, and goes on after a failure', async () => {
+    const answers: Array<{ resolve: (v: number) => void; reject: (e: Error) => void }> = []
+    const ask = vi.fn(() => new Promise<number>((resolve, reject) => answers.push({ resolve, reject })))
+    const taken: number[] = []
+    const failed: unknown[] = []
+    const call = mergedCall(ask, (v) => taken.push(v), (e) => failed.push(e))
+    for (let i = 0; i < 5; i++) call()
+    expect(ask).toHaveBeenCalledTimes(1)
+    answers[0]!.resolve(1)
+    await vi.waitFor(() => expect(ask).toHaveBeenCalledTimes(2))
+    call()
+    answers[1]!.reject(new Error('offline'))
+    await vi.waitFor(() => expect(ask).toHaveBeenCalledTimes(3))
+    answers[2]!.resolve(3)
+    await vi.waitFor(() => expect(taken).toEqual([3]))
+    expect(failed).toHaveLength(1)
+    call()
+    expect(ask).toHaveBeenCalledTimes(4)
   })
 })

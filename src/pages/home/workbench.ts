@@ -34,6 +34,32 @@ export function unreadTotal(r: { anntMsgTotal?: unknown; sysMsgTotal?: unknown }
   return count(r?.anntMsgTotal) + count(r?.sysMsgTotal)
 }
 
+/**
+ * A call that merges when asked for again and again: one runs, at most one
+ * waits behind it, and an answer is taken only when no newer call is waiting.
+ */
+export function mergedCall<T>(ask: () => Promise<T>, take: (v: T) => void, fail: (err: unknown) => void): () => void {
+  let running = false
+  let waiting = false
+  const run = () => {
+    running = true
+    ask()
+      .then((v) => {
+        if (!waiting) take(v)
+      }, fail)
+      .finally(() => {
+        running = false
+        if (!waiting) return
+        waiting = false
+        run()
+      })
+  }
+  return () => {
+    if (running) waiting = true
+    else run()
+  }
+}
+
 export const TILE_COLORS: Record<string, string> = {
   'color-1': '#5589f8',
   'color-2': '#fd8c30',
