@@ -6,7 +6,7 @@
 import { nativePlatform } from './bridge'
 import { config } from '@/config'
 import { tip } from '@/runtime/tip'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 export const PUBLIC_FOLDER = 'Felvara'
 export const PUBLIC_PREFIX = 'file://storage/emulated/0/' + PUBLIC_FOLDER + '/'

@@ -2,7 +2,7 @@
 // -1 refused for good; elsewhere the browser's permission state stands in.
 import { nativePlatform } from './bridge'
 import { tip } from '@/runtime/tip'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 export type PermissionAnswer = 1 | 0 | -1
 

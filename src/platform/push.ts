@@ -4,7 +4,7 @@
 // foreground push itself); a browser has no push and an empty client id.
 import { nativePlatform } from './bridge'
 import { setClientId } from './clientId'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 export interface PushMessage {
   type: string

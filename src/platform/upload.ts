@@ -4,7 +4,7 @@
 import { config } from '@/config'
 import { readToken } from '@/runtime/storage'
 import { TOKEN_HEADER } from '@/service/http'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 export const UPLOAD_PATH = '/sys/common/appUpload'
 export const UPLOAD_TIMEOUT_MS = 60000
