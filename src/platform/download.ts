@@ -3,7 +3,7 @@
 // "Felvara"), and then they are opened in the system's viewer. Only URLs under
 // the configured static base are ever fetched, and an installer package is
 // never opened.
-import { nativePlatform } from './bridge'
+import { nativePlatform } from '@/utils/bridge'
 import { config } from '@/config'
 import { tip } from '@/runtime/tip'
 import { logger } from '@/utils/logger'
