@@ -13,9 +13,7 @@ import { DemoContext } from './context'
 import { Control } from './control'
 import { fail } from './envelope'
 import { registerAll } from './routes'
-import type { DemoUser } from './seed/users'
-
-export type Env = { Variables: { user: DemoUser | undefined; ctx: DemoContext } }
+import type { Env } from './env'
 
 export const EXPIRED_MESSAGE = 'Token失效，请重新登录!'
 

@@ -20,6 +20,8 @@ async function openMap(page: Page) {
 }
 
 async function searchAndChoose(page: Page, name: string) {
+  // the title bar's button shows its glyph, not a text
+  await expect(top(page).getByRole('button', { name: '搜索' }).locator('svg.icon-search path')).toHaveAttribute('d', /^M/)
   await top(page).locator('.title-bar__button').click()
   await expect(top(page)).toHaveAttribute('data-page', 'searchLandPage')
   await top(page).getByPlaceholder('搜索地块').fill(name)

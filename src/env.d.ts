@@ -3,7 +3,7 @@ import type { Http } from '@/service/http'
 import type { LoginStore } from '@/store/login'
 import type { AppConfig } from '@/config'
 import type { Tip } from '@/runtime/tip'
-import type { Utils } from '@/utils/location'
+import type { Utils } from '@/platform/location'
 import type { Router } from '@/router'
 
 declare module 'vue' {

@@ -9,23 +9,25 @@ import { ConfigError, config, loadConfig } from './config'
 import { http, setExpiryHooks } from './service/http'
 import { useLoginStore } from './store/login'
 import { tip } from './runtime/tip'
-import type { Utils } from './utils/location'
+import type { Utils } from './platform/location'
 import { router, nav, notFound } from './router'
 import { routeByPath, INIT_PATH, LOGIN_PATH } from './router/routes'
-import { resolvePage } from './router/pages'
+import { resolvePage, setEntryPages } from './router/pages'
+import InitPage from './pages/init/init.vue'
+import LoginPage from './pages/login/login.vue'
 import { configureStack, relaunch } from './runtime/pageStack'
 import { popupOverlays } from './runtime/popupOverlays'
 import { exitApp, installBackKey } from './runtime/history'
-import { logger } from './service/logger'
+import { logger } from './utils/logger'
 import { checkUpgrade } from './platform/upgrade'
-import { nativePlatform } from './platform/bridge'
+import { nativePlatform } from './utils/bridge'
 import { loadFirstScreenIcons } from './runtime/iconFont'
 
 // The location checks belong to the workbench, which runs them: their code
 // comes with its page, not with the first screen.
 const utils: Utils = {
-  checkOpenPermission: () => import('./utils/location').then((m) => m.checkOpenPermission()),
-  checkOpenService: () => import('./utils/location').then((m) => m.checkOpenService()),
+  checkOpenPermission: () => import('./platform/location').then((m) => m.checkOpenPermission()),
+  checkOpenService: () => import('./platform/location').then((m) => m.checkOpenService()),
 }
 
 function showConfigError(err: unknown) {
@@ -73,6 +75,7 @@ async function start() {
     $Router: router,
   })
 
+  setEntryPages({ [INIT_PATH]: InitPage, [LOGIN_PATH]: LoginPage })
   configureStack({ resolve: resolvePage, notFound, exit: exitApp })
   setExpiryHooks({
     logout: () => store.Logout(),

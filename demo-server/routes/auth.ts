@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import type { DemoContext } from '../context'
 import { fail, ok } from '../envelope'
 

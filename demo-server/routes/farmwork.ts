@@ -1,12 +1,12 @@
 // Farm-work records by land: the land's facts, its soil readings and trends, the
 // machinery jobs done on it, and the production tasks that name it.
 import type { Hono } from 'hono'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import { addSeeder, type DemoContext } from '../context'
 import { fail, ok, page } from '../envelope'
 import { seedFarmwork, type FarmworkDb } from '../seed/farmwork'
 import { tasks } from './task'
-import { splitPathList } from '../../src/service/task'
+import { pieces } from '../records'
 
 addSeeder((db) => {
   db.farmwork = seedFarmwork()
@@ -35,7 +35,7 @@ export function register(app: Hono<Env>, ctx: DemoContext) {
 
   app.get('/app/task/landTaskList', (c) => {
     const landId = c.req.query('landId') ?? ''
-    const rows = tasks(ctx).filter((t) => splitPathList(t.landIds).includes(landId))
+    const rows = tasks(ctx).filter((t) => pieces(t.landIds).includes(landId))
     // list rows carry the scalar fields only, as the inbox's do
     const scalar = rows.map((t) => Object.fromEntries(Object.entries(t).filter(([, v]) => !Array.isArray(v))))
     return c.json(ok(page(scalar, c.req.query('pageNo'), c.req.query('pageSize'))))

@@ -1,7 +1,7 @@
 // Stand-in for the outside weather service: current weather, alarms and a
 // seven-day forecast for a "lat:lng" location.
 import type { Context, Hono } from 'hono'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import type { DemoContext } from '../context'
 
 const KEY = 'demo-weather-key'

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import { addSeeder, type DemoContext } from '../context'
 import { ok } from '../envelope'
 import { seedNotices, type DemoNotice } from '../seed/notices'

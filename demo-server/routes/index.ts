@@ -1,6 +1,6 @@
 // Every page family's routes; a new family adds one line here.
 import type { Hono } from 'hono'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import type { DemoContext } from '../context'
 import * as auth from './auth'
 import * as home from './home'

@@ -4,7 +4,7 @@
 import type { Hono } from 'hono'
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat.js'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import { addSeeder, type DemoContext } from '../context'
 import { fail, ok, page } from '../envelope'
 import { CROP_GROWTH_DICT, seedInspections, type DemoInspection } from '../seed/inspections'

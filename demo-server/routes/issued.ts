@@ -2,12 +2,12 @@
 // editing and deleting tasks, plans, projects and crops, users, machines,
 // drones, the material catalogues, and the three dispatch posts.
 import type { Hono } from 'hono'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import { addSeeder, type DemoContext } from '../context'
 import { fail, ok, page } from '../envelope'
 import { tasks } from './task'
 import { lands } from './land'
-import { codeOf, splitPathList, type ProGrowPlan, type ProTask } from '../../src/service/task'
+import { codeOf, pieces, type ProGrowPlan, type ProTask } from '../records'
 import {
   CROPS,
   DRONES,
@@ -148,7 +148,7 @@ export function register(app: Hono<Env>, ctx: DemoContext) {
   app.get('/produce/proGrowPlan/landListByTaskId', (c) => {
     const p = plans().find((x) => x.id === c.req.query('planId'))
     const all = lands(ctx)
-    const found = p ? splitPathList(p.landIds).map((id) => all.find((l) => l.id === id)).filter(Boolean) : []
+    const found = p ? pieces(p.landIds).map((id) => all.find((l) => l.id === id)).filter(Boolean) : []
     return c.json(ok(found))
   })
 
@@ -162,7 +162,7 @@ export function register(app: Hono<Env>, ctx: DemoContext) {
   })
 
   app.get('/sys/baseLandInfo/areaById', (c) => {
-    const ids = splitPathList(c.req.query('ids'))
+    const ids = pieces(c.req.query('ids'))
     const sum = lands(ctx)
       .filter((l) => ids.includes(l.id))
       .reduce((s, l) => s + (Number(l.area) || 0), 0)

@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import { addSeeder, type DemoContext } from '../context'
 import { fail, ok, page } from '../envelope'
 import { attachmentFiles, seedKnowledge, type DemoKnow, type KnowledgeDb } from '../seed/knowledge'

@@ -1,7 +1,7 @@
 // Land records, the department and village-group trees, the dictionaries, and
 // the generated map tiles.
 import type { Hono } from 'hono'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import { addSeeder, type DemoContext } from '../context'
 import { fail, ok } from '../envelope'
 import { LAND_BODY_DICT, rangesOf, seedDeparts, seedLands, seedVillageGroups, STATUS_DICT, type DemoLand, type DictItem } from '../seed/lands'

@@ -1,6 +1,6 @@
 // The land totals shown over the farm-work land map.
 import type { Hono } from 'hono'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import type { DemoContext } from '../context'
 import { ok } from '../envelope'
 import { lands } from './land'

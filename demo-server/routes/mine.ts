@@ -1,6 +1,6 @@
 // The signed-in user's own account: the password change.
 import type { Hono } from 'hono'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import type { DemoContext } from '../context'
 import { fail, ok } from '../envelope'
 

@@ -1,7 +1,7 @@
 // Field devices: weather and soil stations (kind 5) with their readings and
 // fertilising advice, insect traps (kind 6) with their counts.
 import type { Hono } from 'hono'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import { addSeeder, type DemoContext } from '../context'
 import { fail, ok, page } from '../envelope'
 

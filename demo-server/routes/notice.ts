@@ -1,7 +1,7 @@
 // Notices of the signed-in user: pages of rows, one notice, read and read-all.
 // The unread counts they imply are served by the workbench module.
 import type { Hono } from 'hono'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import type { DemoContext } from '../context'
 import { fail, ok, page } from '../envelope'
 import { notices } from './home'

@@ -1,6 +1,6 @@
 // Stand-ins for the outside geocoding and live-weather services.
 import type { Hono } from 'hono'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import type { DemoContext } from '../context'
 
 const KEY = 'demo-amap-web-key'

@@ -1,7 +1,7 @@
 // Weighbridge tickets: the lookups of the send form, the harvesters and the
 // seed catalogue of the pickers, the weighers, and the tickets themselves.
 import type { Hono } from 'hono'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import { addSeeder, type DemoContext } from '../context'
 import { fail, ok, page } from '../envelope'
 import { seedPounds, type DemoPound, type PoundDb } from '../seed/pounds'

@@ -69,3 +69,33 @@ describe('upload and static files', () => {
     expect((await app.request('/sys/common/static/demo/nothing.png')).status).toBe(404)
   })
 })
+
+describe('codes and joined texts as the app sends them', () => {
+  const ctx = new DemoContext({ test: true, apiOrigin: 'http://api', appOrigin: 'http://app', uploadDir: dir })
+  const { app } = buildApi(ctx, null, [])
+  const token = ctx.issueToken(ctx.db.users[0]!)
+
+  async function ids(path: string, body?: unknown): Promise<string[]> {
+    const res = await app.request(path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'X-Access-Token': token, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const env = (await res.json()) as { code: number; result: { records: Array<{ id: string }> } }
+    expect(env.code).toBe(200)
+    return env.result.records.map((r) => r.id)
+  }
+
+  // T1002 is stored with status "1", T1003 with 1; T1030 to T1033 are copied to
+  // zhangwei, T1033 among two users; drafts T1040 and T1042 carry "0", T1041 0
+  it.each<[string, string, unknown, string[], string[]]>([
+    ['a status in the query, stored as a number or its text', '/app/task/appList?taskStatus=1&pageSize=99', undefined, ['T1002', 'T1003'], ['T1030', 'T1034']],
+    ['the copied tab, by one piece of the joined user names', '/app/task/appList?taskStatus=99&pageSize=99', undefined, ['T1030', 'T1033'], ['T1001', 'T1002']],
+    ['a flag filter sent as a number, stored as text', '/app/task/list', { distributeDrone: 1, haveDrone: 1, pageSize: 99 }, ['T1001', 'T1003'], ['T1002']],
+    ['a filter wrapped in params', '/app/task/list', { params: { taskStatus: 0, pageNo: 1, pageSize: 9999 } }, ['T1040', 'T1041', 'T1042'], ['T1001']],
+  ])('%s', async (_, path, body, hit, miss) => {
+    const got = await ids(path, body)
+    expect(got).toEqual(expect.arrayContaining(hit))
+    for (const id of miss) expect(got).not.toContain(id)
+  })
+})

@@ -7,12 +7,12 @@ import { writeFile } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
-import type { Env } from '../server'
+import type { Env } from '../env'
 import { addSeeder, type DemoContext } from '../context'
 import { fail, ok, page } from '../envelope'
 import { seedTasks, type TaskDb } from '../seed/tasks'
 import { seedLands, type DemoLand } from '../seed/lands'
-import { sameCode, splitPathList, type ProTask, type TaskExecBody } from '../../src/service/task'
+import { codeOf, pieces, type ProTask, type Row } from '../records'
 
 addSeeder((db) => {
   const t = seedTasks()
@@ -112,7 +112,7 @@ function serveFile(c: Context, file: string) {
 }
 
 function ofUser(t: ProTask, field: 'taskUser' | 'cc', username: string): boolean {
-  return splitPathList(t[field]).includes(username)
+  return pieces(t[field]).includes(username)
 }
 
 export function register(app: Hono<Env>, ctx: DemoContext) {
@@ -120,8 +120,8 @@ export function register(app: Hono<Env>, ctx: DemoContext) {
     const user = c.get('user')!
     const status = c.req.query('taskStatus')
     let rows: ProTask[]
-    if (sameCode(status, 99)) rows = tasks(ctx).filter((t) => ofUser(t, 'cc', user.username))
-    else rows = tasks(ctx).filter((t) => ofUser(t, 'taskUser', user.username) && sameCode(t.taskStatus, Number(status)))
+    if (codeOf(status) === 99) rows = tasks(ctx).filter((t) => ofUser(t, 'cc', user.username))
+    else rows = tasks(ctx).filter((t) => ofUser(t, 'taskUser', user.username) && codeOf(t.taskStatus) === codeOf(status))
     // list rows carry the scalar fields only
     const scalar = rows.map((t) => Object.fromEntries(Object.entries(t).filter(([, v]) => !Array.isArray(v))))
     return c.json(ok(page(scalar, c.req.query('pageNo'), c.req.query('pageSize'))))
@@ -143,14 +143,14 @@ export function register(app: Hono<Env>, ctx: DemoContext) {
     const t = tasks(ctx).find((x) => x.id === c.req.query('taskId'))
     if (!t) return c.json(ok([]))
     const lands = (ctx.db.lands as DemoLand[] | undefined) ?? seedLands()
-    const found = splitPathList(t.landIds)
+    const found = pieces(t.landIds)
       .map((id) => lands.find((l) => l.id === id))
       .filter(Boolean)
     return c.json(ok(found))
   })
 
   app.post('/app/task/exec', async (c) => {
-    const b = (await c.req.json().catch(() => null)) as Partial<TaskExecBody> | null
+    const b = (await c.req.json().catch(() => null)) as Row | null
     if (!b || typeof b !== 'object') return c.json(fail('参数错误'))
     const t = tasks(ctx).find((x) => x.id === b.taskId)
     if (!t) return c.json(fail('未找到对应数据'))

@@ -1,10 +1,10 @@
 // Inspection records of the sample accounts and the crop-growth dictionary.
-import type { Inspection } from '../../src/service/inspection'
+import type { Inspection } from '../records'
 import type { DictItem } from './lands'
 import { seedLands } from './lands'
 import { MEDIA } from './tasks'
 
-export type DemoInspection = Inspection & { id: string; type: number; createBy: string; landId: string }
+export type DemoInspection = Inspection & { createBy: string }
 
 const dict = (value: string, text: string): DictItem => ({ value, text, label: text })
 

@@ -1,16 +1,7 @@
 // The issuer's sample data: work types, projects with their crops and default
 // people, production plans, machines, drones and the material catalogues, and
 // tasks not yet released. Rows are built like the inbox's tasks.
-import { fertilizerRow, pesticideRow, seedRow, type ProGrowPlan, type ProTask } from '../../src/service/task'
-import type {
-  BaseFertilizerInfo,
-  BasePesticideInfo,
-  BaseSeedInfo,
-  MachineryDroneInfo,
-  MachineryInfo,
-  ProProject,
-  ProProjectCrop,
-} from '../../src/service/issued'
+import { childRows, type CatalogueRecord, type ProGrowPlan, type ProTask } from '../records'
 import { task } from './tasks'
 
 const WORK = ['播种', '施肥', '打药', '中耕', '收获', '灌溉']
@@ -26,13 +17,13 @@ export function seedWorkTypes() {
   ]
 }
 
-export const PROJECTS: ProProject[] = [
+export const PROJECTS: CatalogueRecord[] = [
   { id: 'PJ1', name: '2026年玉米高产示范项目', msgUser: 'chenjing', cc: 'lina,wangqiang' },
   { id: 'PJ2', name: '有机谷子种植项目', msgUser: 'chenjing,nobody', cc: 'lina' },
   { id: 'PJ3', name: '冬小麦试验田项目' },
 ]
 
-export const CROPS: Record<string, ProProjectCrop[]> = {
+export const CROPS: Record<string, CatalogueRecord[]> = {
   PJ1: [
     { id: 'C1', dicName: '玉米' },
     { id: 'C2', dicName: '大豆' },
@@ -50,30 +41,30 @@ export function projectLandIds(projectId: string): string[] {
   return []
 }
 
-export const MACHINES: MachineryInfo[] = [
+export const MACHINES: CatalogueRecord[] = [
   { id: 'M1', plateNumber: '晋A·农1001', name: '约翰迪尔1204', userName: 'wangqiang', realname: '王强' },
   { id: 'M2', plateNumber: '晋A·农1002', name: '东方红LX954', userName: 'lina', realname: '李娜' },
   { id: 'M3', plateNumber: '晋A·农1003', name: '雷沃M1104', userName: '', realname: '' },
 ]
 
-export const DRONES: MachineryDroneInfo[] = [
+export const DRONES: CatalogueRecord[] = [
   { id: 'D1', name: '植保一号', type: 2, code: 'UAV-001' },
   { id: 'D2', name: '巡田二号', type: 1, code: 'UAV-002' },
   { id: 'D3', name: '测绘三号', type: 6, code: 'UAV-003' },
 ]
 
-export const SEEDS: BaseSeedInfo[] = [
+export const SEEDS: CatalogueRecord[] = [
   { id: 'S1', name: '郑单958', type: '玉米', brand: '登海种业', model: '958', muPlantNumber: 2.5, unit: 'kg', unit_dictText: '千克', instruction: '播前晒种' },
   { id: 'S2', name: '晋谷21号', type: '谷子', brand: '晋丰', model: 'JG21', muPlantNumber: 0, unit: 'kg', unit_dictText: '千克', instruction: '' },
   { id: 'S3', name: '中黄13', type: '大豆', brand: '中种', model: 'ZH13', muPlantNumber: 5, unit: 'kg', unit_dictText: '', instruction: '' },
 ]
 
-export const FERTILIZERS: BaseFertilizerInfo[] = [
+export const FERTILIZERS: CatalogueRecord[] = [
   { id: 'F1', name: '复合肥', type: '复合肥', brand: '史丹利', model: '15-15-15', muNumber: 40, unit: 'kg', unit_dictText: '千克' },
   { id: 'F2', name: '尿素', type: '氮肥', brand: '心连心', model: '46%', muNumber: '', unit: 'kg', unit_dictText: '千克' },
 ]
 
-export const PESTICIDES: BasePesticideInfo[] = [
+export const PESTICIDES: CatalogueRecord[] = [
   { id: 'P1', name: '吡虫啉', type: '杀虫剂', brand: '诺普信', concentration: 10, specs: '500', specsUnit_dictText: 'ml/瓶', muNumber: 0.2, unit: 'bottle', unit_dictText: '瓶' },
   { id: 'P2', name: '草甘膦', type: '除草剂', brand: '新安', concentration: '', specs: '1', specsUnit_dictText: '', muNumber: 0.5, unit: 'L', unit_dictText: '' },
 ]
@@ -94,7 +85,7 @@ export function seedPlans(): ProGrowPlan[] {
       cropName: '谷子',
       taskExplain: '按有机标准播种，不施化肥。',
       taskStatus: 0,
-      proGrowPlanSeedList: [seedRow(SEEDS[1]!, '30')],
+      proGrowPlanSeedList: [childRows.seed(SEEDS[1]!, '30')],
       proGrowPlanFertilizerList: [],
       proGrowPlanPesticideList: [],
     },
@@ -113,8 +104,8 @@ export function seedPlans(): ProGrowPlan[] {
       taskExplain: '',
       taskStatus: '1',
       proGrowPlanSeedList: [],
-      proGrowPlanFertilizerList: [{ ...fertilizerRow(FERTILIZERS[0]!, '800'), muNumber: 40 }],
-      proGrowPlanPesticideList: [pesticideRow(PESTICIDES[0]!, '20')],
+      proGrowPlanFertilizerList: [{ ...childRows.material(FERTILIZERS[0]!, '800'), muNumber: 40 }],
+      proGrowPlanPesticideList: [childRows.material(PESTICIDES[0]!, '20')],
     },
     {
       id: 'PL3',

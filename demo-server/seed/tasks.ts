@@ -1,17 +1,8 @@
 // Production tasks of the sample accounts, with every child list, and result
-// reports with photos, a video and a voice note. Built with the app's own
-// record types and child-row helpers. Statuses arrive partly as numbers and
+// reports with photos, a video and a voice note, built as the back-end stores
+// them (records.ts). Statuses arrive partly as numbers and
 // partly as texts, as the real back-end sends them.
-import {
-  droneRow,
-  fertilizerRow,
-  joinPair,
-  machineryRow,
-  pesticideRow,
-  seedRow,
-  type ProTask,
-  type ProTaskFinish,
-} from '../../src/service/task'
+import { childRows, joined, type ProTask, type ProTaskFinish } from '../records'
 import { seedLands } from './lands'
 import { seedUsers } from './users'
 
@@ -50,13 +41,13 @@ function dates(i: number): [string, string] {
 export function task(i: number, status: number | string, o: { workers?: string[]; cc?: string[]; full?: boolean } = {}): ProTask {
   const lands = seedLands()
   const picked = [lands[i % lands.length]!, ...(i % 3 === 0 ? [lands[(i + 5) % lands.length]!] : [])]
-  const land = joinPair(picked, (l) => l.id, (l) => l.landName)
+  const land = joined(picked, (l) => l.id, (l) => l.landName)
   const workers = users(o.workers ?? ['zhangwei'])
-  const worker = joinPair(workers, (u) => u.username, (u) => u.realname)
+  const worker = joined(workers, (u) => u.username, (u) => u.realname)
   const receivers = users(['chenjing'])
-  const receiver = joinPair(receivers, (u) => u.username, (u) => u.realname)
+  const receiver = joined(receivers, (u) => u.username, (u) => u.realname)
   const copied = users(o.cc ?? [])
-  const cc = joinPair(copied, (u) => u.username, (u) => u.realname)
+  const cc = joined(copied, (u) => u.username, (u) => u.realname)
   const work = WORK[i % WORK.length]!
   const [start, end] = dates(i)
   const t: ProTask = {
@@ -95,14 +86,12 @@ export function task(i: number, status: number | string, o: { workers?: string[]
     proTaskDroneList: [],
   }
   if (o.full) {
-    t.proTaskSeedList = SEEDS.map((s, k) => seedRow(s, String(50 + k * 10)))
-    t.proTaskFertilizerList = FERTILIZERS.map((f) => fertilizerRow(f, '200'))
-    t.proTaskPesticideList = []
-    t.proTaskMachineryList = MACHINES.map((m) => machineryRow(m))
-    t.proTaskDroneList = DRONES.map((d) => droneRow(d))
-    // the back-end fills these for fertilizer and pesticide rows only
-    t.proTaskFertilizerList[0]!.muNumber = 15
-    t.proTaskPesticideList = PESTICIDES.map((p) => ({ ...pesticideRow(p, '12'), muNumber: '0.2' }))
+    t.proTaskSeedList = SEEDS.map((s, k) => childRows.seed(s, String(50 + k * 10)))
+    // the back-end fills the amount per mu for fertilizer and pesticide rows only
+    t.proTaskFertilizerList = FERTILIZERS.map((f) => ({ ...childRows.material(f, '200'), muNumber: 15 }))
+    t.proTaskPesticideList = PESTICIDES.map((p) => ({ ...childRows.material(p, '12'), muNumber: '0.2' }))
+    t.proTaskMachineryList = MACHINES.map((m) => childRows.machine(m))
+    t.proTaskDroneList = DRONES.map((d) => childRows.drone(d))
   }
   return t
 }

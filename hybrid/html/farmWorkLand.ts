@@ -5,7 +5,7 @@ import L from '@/map/leaflet'
 import { LandIndex, landRings } from '@/map/landIndex'
 import type { BaseLandInfo } from '@/map/land'
 import { postToHost, serveCalls } from '@/platform/webView'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 import { addPositionMarker, markLand, rangesOf, readLand, setUpMap, unmarkLand, type LandMark } from './embedMap'
 
 const LIST_COLOUR = '#ffffff'

@@ -2,7 +2,7 @@
 // position and one chosen land, both set by the host's calls.
 import type L from 'leaflet'
 import { serveCalls } from '@/platform/webView'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 import { addPositionMarker, markLand, readLand, setUpMap, unmarkLand, type LandMark } from './embedMap'
 
 let map: L.Map | null = null

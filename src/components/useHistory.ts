@@ -6,7 +6,7 @@ import { onLoad, onShow } from '@/runtime/lifecycle'
 import type { PageQuery } from '@/runtime/pageStack'
 import { getStorageSync, removeStorageSync } from '@/runtime/storage'
 import type { ApiResult, PageResult } from '@/service/types'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 import { usePagedList } from './usePagedList'
 
 export interface HistorySource<T> {

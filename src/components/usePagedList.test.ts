@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 import type { ScrollerHandle } from './Scroller.vue'
 import type { ApiResult, PageResult } from '@/service/types'
 import { usePagedList } from './usePagedList'

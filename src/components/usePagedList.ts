@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import type { ScrollerHandle } from './Scroller.vue'
 import type { ApiResult, PageResult } from '@/service/types'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 import { onLoad } from '@/runtime/lifecycle'
 import { earlyFirstPage } from './firstPage'
 

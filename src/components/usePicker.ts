@@ -13,7 +13,7 @@ import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onLoad } from '@/runtime/lifecycle'
 import type { PageQuery } from '@/runtime/pageStack'
 import { useRouter } from '@/router'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 import { hasId, toggleById } from '@/service/issued'
 
 export interface PickerSource<T> {

@@ -3,7 +3,7 @@
 // for the loading mask, cleared in every outcome.
 import { onMounted, ref, type Ref } from 'vue'
 import type { ApiResult } from '@/service/types'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 export function useRecordLoad<T extends object>(fetch: () => Promise<ApiResult<T>>, what: string) {
   const record = ref({}) as Ref<T>

@@ -4,7 +4,7 @@
 // calls page methods back by name with one argument object.
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
 import { onShow } from '@/runtime/lifecycle'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 export type Payload = Record<string, unknown>
 

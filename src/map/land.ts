@@ -1,6 +1,7 @@
 // The land record and the two geometry texts it carries, with the rules for a
 // drawn outline's centre and area. Everything here is WGS-84.
 import geographiclib from 'geographiclib-geodesic'
+import { fomatFloat } from '@/utils/number'
 
 // the package is CommonJS; its default export carries the named parts
 const { Geodesic } = geographiclib
@@ -140,6 +141,22 @@ export function geodesicLength(path: readonly LngLat[]): number {
   const line = Geodesic.WGS84.Polygon(true)
   for (const p of path) line.AddPoint(p.lat, p.lng)
   return line.Compute(false, true).perimeter
+}
+
+/** A point as the position service delivers it; the walk reads these two fields. */
+export interface WalkPoint {
+  latitude: number
+  longitude: number
+  [key: string]: unknown
+}
+
+/** The walked distance in metres, two decimals: the open path through the points in their order. */
+export function walkedDistance(points: readonly WalkPoint[]): number {
+  if (points.length < 2) return 0
+  return fomatFloat(
+    geodesicLength(points.map((p) => ({ lat: p.latitude, lng: p.longitude }))),
+    2,
+  )
 }
 
 export const SQUARE_METRES_PER_MU = 666.7

@@ -6,7 +6,7 @@ import { scanOutline, type BaseLandInfo } from './land'
 import { LandIndex, landRings } from './landIndex'
 import { mdiCrosshairsGps } from '@mdi/js'
 import { getLocation } from '@/platform/position'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 export const DEFAULT_CENTRE = { lat: 37.5927258699737, lng: 112.41657266537365 }
 export const DEFAULT_ZOOM = 14

@@ -5,7 +5,7 @@ import L from './leaflet'
 import { MapModule } from './mapModule'
 import { centreMarker, DRAW_COLOUR } from './mapBase'
 import { buildDrawnLand, ringCentre, type LngLat } from './land'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 let tool: Promise<unknown> | null = null
 

@@ -4,7 +4,7 @@ import L from './leaflet'
 import { MapModule } from './mapModule'
 import { addLocate, DRAW_COLOUR } from './mapBase'
 import { DRAWN_STYLE, OutlineModule } from './outlineModule'
-import { walkedDistance, type WalkPoint } from '@/pages/module1/drawLand/walk'
+import { walkedDistance, type WalkPoint } from './land'
 
 const icons: { start?: L.Icon; through?: L.Icon } = {}
 

@@ -1,4 +1,4 @@
-import { nativePlatform } from './bridge'
+import { nativePlatform } from '@/utils/bridge'
 
 declare const __APP_VERSION__: string
 

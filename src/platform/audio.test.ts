@@ -6,7 +6,7 @@ const h = vi.hoisted(() => ({
   recorder: { requestAudioRecordingPermission: vi.fn(), checkPermissions: vi.fn() },
 }))
 
-vi.mock('./bridge', () => ({ nativePlatform: () => (h.platform === 'web' ? null : h.platform) }))
+vi.mock('@/utils/bridge', () => ({ nativePlatform: () => (h.platform === 'web' ? null : h.platform) }))
 vi.mock('capacitor-voice-recorder', () => ({ VoiceRecorder: h.recorder }))
 
 const { askMicrophone } = await import('./audio')

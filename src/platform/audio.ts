@@ -1,7 +1,7 @@
 // Audio recording for voice notes. On a phone the voice-recorder plugin records;
 // in a browser the microphone records through MediaRecorder. Either way a take
 // ends as a Blob with an object URL that the caller releases.
-import { nativePlatform } from './bridge'
+import { nativePlatform } from '@/utils/bridge'
 
 /** What the microphone permission request answered. */
 export type MicAnswer =

@@ -10,7 +10,7 @@ const h = vi.hoisted(() => ({
   opener: { open: vi.fn() },
 }))
 
-vi.mock('./bridge', () => ({ nativePlatform: () => (h.platform === 'web' ? null : h.platform) }))
+vi.mock('@/utils/bridge', () => ({ nativePlatform: () => (h.platform === 'web' ? null : h.platform) }))
 vi.mock('@capacitor/filesystem', () => ({
   Filesystem: h.fs,
   Directory: { Cache: 'CACHE', Data: 'DATA', Documents: 'DOCUMENTS', ExternalStorage: 'EXTERNAL_STORAGE' },

@@ -3,10 +3,10 @@
 // "Documents/Felvara"), and then they are opened in the system's viewer. Only URLs under
 // the configured static base are ever fetched, and an installer package is
 // never opened.
-import { nativePlatform } from './bridge'
+import { nativePlatform } from '@/utils/bridge'
 import { config } from '@/config'
 import { tip } from '@/runtime/tip'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 export const PUBLIC_FOLDER = 'Felvara'
 // the public Documents folder: Android 11 and newer let an app write its own

@@ -1,5 +1,5 @@
 // Handing a land's position to the phone's navigation app by its URL scheme.
-import { nativePlatform } from './bridge'
+import { nativePlatform } from '@/utils/bridge'
 
 export type OsName = 'android' | 'ios'
 

@@ -6,7 +6,7 @@ const h = vi.hoisted(() => ({
   settings: { openAndroid: vi.fn(), openIOS: vi.fn() },
 }))
 
-vi.mock('./bridge', () => ({ nativePlatform: () => (h.platform === 'web' ? null : h.platform) }))
+vi.mock('@/utils/bridge', () => ({ nativePlatform: () => (h.platform === 'web' ? null : h.platform) }))
 vi.mock('capacitor-native-settings', async (importOriginal) => ({
   ...(await importOriginal<typeof import('capacitor-native-settings')>()),
   NativeSettings: h.settings,

@@ -1,8 +1,8 @@
 // The runtime's permission functions. Android answers 1 granted, 0 refused,
 // -1 refused for good; elsewhere the browser's permission state stands in.
-import { nativePlatform } from './bridge'
+import { nativePlatform } from '@/utils/bridge'
 import { tip } from '@/runtime/tip'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 export type PermissionAnswer = 1 | 0 | -1
 

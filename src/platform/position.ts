@@ -2,7 +2,7 @@
 // map and geocoding services that expect it. The address of a position comes
 // from the map web service's reverse geocoding.
 import gcoord from 'gcoord'
-import { nativePlatform } from './bridge'
+import { nativePlatform } from '@/utils/bridge'
 import { config } from '@/config'
 import { plain } from '@/service/http'
 

@@ -2,9 +2,9 @@
 // message that arrives while the app runs becomes a local notification, the
 // only banner it gets (capacitor.config.ts keeps the system from showing a
 // foreground push itself); a browser has no push and an empty client id.
-import { nativePlatform } from './bridge'
+import { nativePlatform } from '@/utils/bridge'
 import { setClientId } from './clientId'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 export interface PushMessage {
   type: string

@@ -4,7 +4,7 @@
 import { config } from '@/config'
 import { readToken } from '@/runtime/storage'
 import { TOKEN_HEADER } from '@/service/http'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 import { getFileViewAccessHttpUrl } from '@/utils/fileUrl'
 
 export const UPLOAD_PATH = '/sys/common/appUpload'

@@ -3,7 +3,7 @@
 // the page posts structured messages back. Both sides accept a message only from
 // the window they expect and from their own origin, and the page runs only the
 // functions it lists; no script text is ever built from data.
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 export interface CallMessage {
   call: string

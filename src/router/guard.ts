@@ -1,6 +1,6 @@
 import { INIT_PATH, LOGIN_PATH } from './routes'
 import { readToken } from '@/runtime/storage'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 /**
  * The sign-in guard: lets a navigation through when a token is stored or the

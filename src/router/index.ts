@@ -5,7 +5,7 @@ import { guard } from './guard'
 import * as pages from '@/runtime/pageStack'
 import { PAGE_KEY } from '@/runtime/lifecycle'
 import { tip } from '@/runtime/tip'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 export type Params = Record<string, unknown>
 export type Location = string | { name: string; params?: Params } | { path: string; query?: Record<string, string> }

@@ -1,17 +1,18 @@
 // Finds a page's code by its path. The start and login pages are in the entry
-// chunk; the workbench is fetched while the login page waits for input (or at
-// once when a token is stored), and the rest load on demand through a table
-// that is fetched beside them.
+// chunk (main.ts holds them, so this module imports no page that imports it);
+// the workbench is fetched while the login page waits for input (or at once
+// when a token is stored), and the rest load on demand through a table that is
+// fetched beside them.
 import type { Component } from 'vue'
 import type { RouteDef } from './routes'
-import InitPage from '@/pages/init/init.vue'
-import LoginPage from '@/pages/login/login.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-const eager: Record<string, Component> = {
-  '/src/pages/init/init.vue': InitPage,
-  '/src/pages/login/login.vue': LoginPage,
+let eager: Record<string, Component> = {}
+
+/** The pages that come in the entry chunk, by route path. */
+export function setEntryPages(pages: Record<string, Component>) {
+  eager = pages
 }
 
 // the workbench must not wait for the table
@@ -41,8 +42,8 @@ export function pageFile(route: RouteDef): string {
 }
 
 export async function resolvePage(route: RouteDef): Promise<Component> {
+  const hit = eager[route.path]
   const file = pageFile(route)
-  const hit = eager[file]
   if (hit) return hit
   const load = await loaderOf(file)
   if (!load) throw new Error('not in this build: ' + file)
@@ -52,7 +53,7 @@ export async function resolvePage(route: RouteDef): Promise<Component> {
 /** Starts loading a page's code ahead of its navigation; failures surface on navigation. */
 export function prefetchPage(route: RouteDef | undefined) {
   void lazyTable().catch(() => undefined)
-  if (!route || eager[pageFile(route)]) return
+  if (!route || eager[route.path]) return
   void loaderOf(pageFile(route))
     .then((load) => load?.())
     .catch(() => undefined)
@@ -71,7 +72,7 @@ function whenIdle(): Promise<void> {
  */
 export async function prefetchWhenIdle(routes: Array<RouteDef | undefined>): Promise<void> {
   for (const route of routes) {
-    if (!route || eager[pageFile(route)]) continue
+    if (!route || eager[route.path]) continue
     await whenIdle()
     try {
       const load = await loaderOf(pageFile(route))

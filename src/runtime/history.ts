@@ -1,7 +1,7 @@
 // The browser's back and the Android back key close the top overlay, or else pop one page. The address bar
 // shows the top page for orientation only; a reload starts the app anew.
 import { watch } from 'vue'
-import { nativePlatform } from '@/platform/bridge'
+import { nativePlatform } from '@/utils/bridge'
 import { backKey, topEntry } from './pageStack'
 import { closeTopOverlay } from './overlays'
 

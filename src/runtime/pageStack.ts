@@ -9,7 +9,7 @@
 // has just opened.
 import { computed, markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { RouteDef } from '@/router/routes'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 export type PageQuery = Record<string, unknown>
 

@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { useRouter, type Location, type PageRouter } from '@/router'
 import { tip } from './tip'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 
 export interface SubmitSteps {
   /** A name for the log. */

@@ -3,7 +3,7 @@
 import { config } from '@/config'
 import { readToken } from '@/runtime/storage'
 import { tip } from '@/runtime/tip'
-import { logger } from './logger'
+import { logger } from '@/utils/logger'
 import { RequestError, send, type Reply, type RequestConfig } from './request'
 import type { ApiResult } from './types'
 

@@ -1,6 +1,4 @@
 // Daily inspection records, the patrol's state and the record form's rules.
-// Kept free of app imports: the stand-in back-end builds its sample data from
-// the same types.
 import dayjs from 'dayjs'
 import { codeOf, sameCode, text } from './task'
 

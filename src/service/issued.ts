@@ -1,7 +1,6 @@
 // The issuer's side of production tasks: the histories' tabs and filters, the
 // task form's checks and joined fields, the pickers' choice rules and the
-// dispatch bodies. Kept free of app imports like the task records module, so
-// the stand-in back-end can build from it too.
+// dispatch bodies.
 import {
   codeOf,
   droneRow,

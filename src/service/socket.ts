@@ -2,7 +2,7 @@
 // subprotocol, never in the URL; the connection comes back with a growing delay.
 import { config } from '@/config'
 import { readToken } from '@/runtime/storage'
-import { logger } from './logger'
+import { logger } from '@/utils/logger'
 
 export interface ServerMessage {
   cmd?: string

@@ -1,6 +1,5 @@
 // Production-task records, their codes and the helpers that read and build
-// them. Kept free of app imports: the stand-in back-end builds its sample
-// data from the same types and helpers.
+// them.
 
 /** A code as the back-end sends it: a number, its text, or nothing. */
 export type Code = number | string | null | undefined

@@ -3,7 +3,7 @@
 // whatever did load stays shown.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { http } from '@/service/http'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 import { withViewUrls, type FinishView, type ProTask, type ProTaskFinish } from '@/service/task'
 import { getFileViewAccessHttpUrl } from '@/utils/fileUrl'
 

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { usePagedList } from '@/components/usePagedList'
 import type { PageResult } from '@/service/types'
 import { http } from '@/service/http'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 import { DEVICE_LIST, WEATHER_DATA, type BaseDevice, type BaseDeviceMonitor, type BaseLandPh } from './readings'
 
 export function useDevices(kind: number) {

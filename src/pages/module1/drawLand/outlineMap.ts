@@ -3,7 +3,7 @@
 // is built, and the list goes down to the module's `updateLandList`.
 import { onMounted, shallowRef, type Ref } from 'vue'
 import { http } from '@/service/http'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 import { useRenderLayer, type PageMethods, type Watched } from '@/map/bridge'
 import type { MapModule } from '@/map/mapModule'
 import type { BaseLandInfo } from '@/map/land'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clockParts, clockText, passesSample, walkButtons, walkedDistance } from './walk'
+import { clockParts, clockText, passesSample, walkButtons } from './walk'
 
 /** Walking time (ms) of each timed sample when the clock is read every `step` ms up to `ms`. */
 function samplesWithin(ms: number, step = 50, from = 0): number[] {
@@ -57,33 +57,5 @@ describe('walkButtons', () => {
     ['stop', ['继续', '结束']],
   ] as const)('%s shows %j', (state, want) => {
     expect(walkButtons(state)).toEqual(want)
-  })
-})
-
-describe('walkedDistance', () => {
-  // 0.001° of latitude near 37.59° N is about 111.0 m on the ellipsoid
-  const a = { latitude: 37.59, longitude: 112.41 }
-  const b = { latitude: 37.591, longitude: 112.41 }
-  const c = { latitude: 37.591, longitude: 112.411 }
-
-  it('is 0 until the second point', () => {
-    expect(walkedDistance([])).toBe(0)
-    expect(walkedDistance([a])).toBe(0)
-  })
-
-  it('measures the open path, not the way back, with two decimals', () => {
-    const ab = walkedDistance([a, b])
-    const bc = walkedDistance([b, c])
-    expect(ab).toBeGreaterThan(110.9)
-    expect(ab).toBeLessThan(111.1)
-    expect(Math.round(ab * 100)).toBe(ab * 100)
-    const abc = walkedDistance([a, b, c])
-    expect(abc).toBeCloseTo(ab + bc, 1)
-    // closing the ring would add the diagonal c→a
-    expect(abc).toBeLessThan(ab + bc + 1)
-  })
-
-  it('adds nothing for a point repeated while standing still', () => {
-    expect(walkedDistance([a, b, b])).toBe(walkedDistance([a, b]))
   })
 })

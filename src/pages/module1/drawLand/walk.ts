@@ -1,8 +1,6 @@
 // The walk's clock. Walking time is read from a monotonic clock, so a tick that
 // comes late (a throttled page, a phone with its screen off) makes the clock
 // update less often but never run slow; the 50 ms tick only paces the updates.
-import { geodesicLength } from '@/map/land'
-import { fomatFloat } from '@/utils/number'
 
 export const TICK_MS = 50
 /** A position is taken every this many seconds of walking time. */
@@ -52,19 +50,3 @@ export function walkButtons(state: WalkState): string[] {
 
 /** Fewer points than this make no outline. */
 export const MIN_POINTS = 3
-
-/** A point as the position service delivers it; the walk reads these two fields. */
-export interface WalkPoint {
-  latitude: number
-  longitude: number
-  [key: string]: unknown
-}
-
-/** The walked distance in metres, two decimals: the open path through the points in their order. */
-export function walkedDistance(points: readonly WalkPoint[]): number {
-  if (points.length < 2) return 0
-  return fomatFloat(
-    geodesicLength(points.map((p) => ({ lat: p.latitude, lng: p.longitude }))),
-    2,
-  )
-}

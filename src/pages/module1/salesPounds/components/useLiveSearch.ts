@@ -2,7 +2,7 @@
 // highlighted. An answer to an older text is dropped, so the rows always match
 // the box; clearing the box empties and hides the list.
 import { ref, type Ref } from 'vue'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 import { highlight, type Highlighted } from '@/service/pounds'
 
 export interface SearchRow<T> {

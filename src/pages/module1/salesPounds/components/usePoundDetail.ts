@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { onLoad } from '@/runtime/lifecycle'
 import { http } from '@/service/http'
-import { logger } from '@/service/logger'
+import { logger } from '@/utils/logger'
 import { splitPathList, text } from '@/service/task'
 import { getFileViewAccessHttpUrl } from '@/utils/fileUrl'
 import type { WmsPound } from '@/service/pounds'

@@ -1,6 +1,6 @@
 // The location checks the workbench runs on load ($utils).
 import { tip } from '@/runtime/tip'
-import { isLocationServiceOn, openAppSettings, openLocationSettings, requestAndroidPermission } from '@/platform/permission'
+import { isLocationServiceOn, openAppSettings, openLocationSettings, requestAndroidPermission } from './permission'
 
 export async function checkOpenPermission(): Promise<boolean> {
   const answer = await requestAndroidPermission('android.permission.ACCESS_FINE_LOCATION')
