@@ -1,11 +1,14 @@
 // The one way a form submits: busy while it runs, waits for uploads still
 // running, posts once, and after a success navigates from its own page. A
 // form left before its post starts sends nothing; a post already sent when
-// the user leaves completes, and navigates nowhere.
+// the user leaves completes, and navigates nowhere. The page a success leads
+// to is loaded with the form: a post the server accepted is always followed
+// by it, also when the network is gone by then.
 import { ref } from 'vue'
 import { useRouter, type Location, type PageRouter } from '@/router'
 import { tip } from './tip'
 import { logger } from '@/service/logger'
+import { NETWORK_FAILURE, sayNetworkFailure } from '@/service/http'
 
 export interface SubmitSteps {
   /** A name for the log. */
@@ -41,6 +44,22 @@ export function submitter(router: PageRouter, steps: SubmitSteps) {
   const sent = ref(false)
   let running = false
   const say = steps.say ?? ((t: string) => tip.toast(t))
+  const next = steps.next
+  let nextPage = next ? router.prepare(next) : null
+  nextPage?.catch(() => undefined)
+
+  // The next page's code, fetched again if it failed while the form opened.
+  async function nextLoaded(): Promise<boolean> {
+    if (!next || !nextPage) return true
+    try {
+      await nextPage.catch(() => (nextPage = router.prepare(next)))
+      return true
+    } catch (err) {
+      logger.failure(steps.what + ': next page', err)
+      tip.toast(NETWORK_FAILURE)
+      return false
+    }
+  }
 
   function refused(check: SubmitSteps['check']): boolean {
     const text = check?.()
@@ -56,6 +75,8 @@ export function submitter(router: PageRouter, steps: SubmitSteps) {
       if (refused(steps.check)) return
       busy.value = true
       await steps.uploads?.()
+      // no post without the page its success opens
+      if (!(await nextLoaded())) return
       // left while the uploads ran: nothing is sent
       if (!router.open) return
       if (refused(steps.checkUploaded)) return
@@ -63,6 +84,7 @@ export function submitter(router: PageRouter, steps: SubmitSteps) {
       sent.value = true
     } catch (err) {
       logger.failure(steps.what, err)
+      sayNetworkFailure(err)
     } finally {
       if (!sent.value) {
         busy.value = false
