@@ -19,6 +19,8 @@ export interface Override {
   times?: number
   /** Milliseconds to wait before answering. */
   delay?: number
+  /** The content type of a text body (a proxy's HTML error page); text/plain unless given. */
+  type?: string
 }
 
 export class Control {
@@ -63,7 +65,7 @@ export class Control {
         throw new Error('dropped on purpose')
       }
       return typeof o.body === 'string'
-        ? c.body(o.body, o.status as 200, { 'content-type': 'text/plain' })
+        ? c.body(o.body, o.status as 200, { 'content-type': o.type ?? 'text/plain' })
         : c.json(o.body ?? null, o.status as 200)
     }
   }

@@ -8,6 +8,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { createNodeWebSocket } from '@hono/node-ws'
 import type { WSContext } from 'hono/ws'
 import { existsSync } from 'node:fs'
+import type { IncomingMessage } from 'node:http'
 import { mkdirSync } from 'node:fs'
 import { DemoContext } from './context'
 import { Control } from './control'
@@ -138,10 +139,13 @@ export function buildApi(ctx: DemoContext, control: Control | null, origins: str
   app.notFound((c) => c.json(fail('很抱歉，资源未找到!', 404), 404))
   app.onError((err, c) => {
     if (err.message === 'dropped on purpose') {
-      // let the socket close without a reply
-      const raw = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
-      raw?.socket?.destroy()
-      return c.body(null, 500)
+      // the connection breaks once the reply has begun: a browser resends a
+      // request whose reused connection closed before any byte came back
+      const socket = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket
+      if (!socket) return c.body(null, 500)
+      socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n{"co', () => socket.destroy())
+      // no reply of its own follows on the broken connection
+      return new Promise<Response>(() => {})
     }
     console.error('[demo-server]', err)
     return c.json(fail('服务器内部错误'), 500)

@@ -63,11 +63,12 @@ test('the soil tab shows the readings and draws both trends; leaving and coming 
   await expect.poll(async () => (await requests(request, '/machinery/farmReport/gainLandWeather')).map((r) => r.query.landId)).toEqual(['land1', 'land1'])
 })
 
-test('a failed soil report leaves "--" in the tiles and the mask goes', async ({ page, request }) => {
+test('a failed soil report shows the failed state rather than "--" in the tiles, and the mask goes', async ({ page, request }) => {
   await override(request, { method: 'GET', path: '/machinery/farmReport/gainLandWeather', status: 200, body: { success: false, code: 500, message: '设备离线', result: null } })
   await openInfo(page, 'id=land1&landName=a&actionIndex=1')
   await expect(page.locator('.van-toast').filter({ hasText: '设备离线' })).toBeVisible()
-  await expect(top(page).getByTestId('soil-temperature')).toHaveText('--℃')
+  await expect(top(page).getByRole('button', { name: '请求失败，点击重新加载' })).toBeVisible()
+  await expect(top(page).getByTestId('soil-temperature')).toHaveCount(0)
   await expect(top(page).locator('.loading-mask')).toHaveCount(0)
 })
 

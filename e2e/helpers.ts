@@ -19,7 +19,7 @@ export async function requests(request: APIRequestContext, path?: string): Promi
 
 export async function override(
   request: APIRequestContext,
-  o: { method: string; path: string; status: number; body?: unknown; times?: number; delay?: number },
+  o: { method: string; path: string; status: number; body?: unknown; times?: number; delay?: number; type?: string },
 ) {
   await request.post(API + '/__test/override', { data: o })
 }

@@ -6,7 +6,7 @@ import './styles/app.css'
 import './styles/cards.css'
 import App from './App.vue'
 import { ConfigError, config, loadConfig } from './config'
-import { http, setExpiryHooks } from './service/http'
+import { http, sayNetworkFailure, setExpiryHooks } from './service/http'
 import { useLoginStore } from './store/login'
 import { tip } from './runtime/tip'
 import type { Utils } from './platform/location'
@@ -16,6 +16,7 @@ import { resolvePage, setEntryPages } from './router/pages'
 import InitPage from './pages/init/init.vue'
 import LoginPage from './pages/login/login.vue'
 import { configureStack, relaunch } from './runtime/pageStack'
+import { setSubmitFailure } from './runtime/submit'
 import { popupOverlays } from './runtime/popupOverlays'
 import { exitApp, installBackKey } from './runtime/history'
 import { logger } from './utils/logger'
@@ -77,6 +78,7 @@ async function start() {
 
   setEntryPages({ [INIT_PATH]: InitPage, [LOGIN_PATH]: LoginPage })
   configureStack({ resolve: resolvePage, notFound, exit: exitApp })
+  setSubmitFailure(sayNetworkFailure)
   setExpiryHooks({
     logout: () => store.Logout(),
     relaunchLogin: () => nav.reLaunch(LOGIN_PATH),

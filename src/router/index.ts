@@ -91,6 +91,13 @@ async function go(to: Location, mode: Mode, guarded: boolean, opts: pages.NavOpt
   }
 }
 
+// The code of the page a location names; it rejects when the code cannot be fetched.
+async function prepare(to: Location): Promise<void> {
+  const target = resolve(to)
+  if (!target) throw new Error('no such page: ' + describe(to))
+  await pages.loadPage(target.route)
+}
+
 /**
  * The runtime's router, acting on the top page. Pages use their own,
  * `useRouter()`; this one is for code that belongs to no page.
@@ -135,6 +142,8 @@ export interface PageRouter {
   back(n?: number): Promise<void>
   /** Opens a page by path without the sign-in guard, as the runtime's own navigation does. */
   navigateTo(url: string, opts?: GoOptions): Promise<boolean>
+  /** Loads the code of the page a location names, ahead of going there; rejects when it cannot. */
+  prepare(to: Location): Promise<void>
   /** Calls a method the opening page exposes, e.g. a picker's `setLand`. */
   handBack(method: string, ...args: unknown[]): boolean
   /** Calls a method of the child component the opening page holds under `childRef`. */
@@ -155,6 +164,7 @@ export function routerOf(entry: pages.PageEntry): PageRouter {
     pushTab: (to, o) => go(to, 'tab', true, { ...o, from }),
     back: (n = 1) => pages.navigateBack(n, { from }),
     navigateTo: (url, o) => go(url, 'push', false, { ...o, from }),
+    prepare,
     handBack: (method, ...args) => pages.handBack(from, method, args),
     handBackChild: (childRef, method, ...args) => pages.handBack(from, method, args, childRef),
     get open() {

@@ -73,6 +73,11 @@ export function configureStack(opts: { resolve: PageResolver; notFound?: NotFoun
   if (opts.exit) onExit = opts.exit
 }
 
+/** Loads a page's code ahead of its navigation; rejects when it cannot be had. */
+export function loadPage(route: RouteDef): Promise<Component> {
+  return resolver(route)
+}
+
 function newHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], navButton: [], backPress: [] }
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageRouter } from '@/router'
 
-vi.mock('./tip', () => ({ tip: { toast: vi.fn(), success: vi.fn() } }))
+vi.mock('./tip', () => ({ NETWORK_FAILURE: '网络异常，请稍后再试', tip: { toast: vi.fn(), success: vi.fn() } }))
 const { tip } = await import('./tip')
-const { submitter } = await import('./submit')
+const { submitter, setSubmitFailure } = await import('./submit')
 
 // A page's router whose page can be closed by the test.
 function fakeRouter() {
@@ -11,6 +11,7 @@ function fakeRouter() {
   const replace = vi.fn(async () => true)
   const r = {
     replace,
+    prepare: vi.fn(async () => {}),
     get open() {
       return page.open
     },
@@ -81,13 +82,44 @@ describe('the submit of a form', () => {
     const { r, page, replace } = fakeRouter()
     const reply = deferred()
     const sent = vi.fn()
-    const s = submitter(r, { what: 't', post: () => reply.promise, sent, next: '/pages/x' })
+    const post = vi.fn(() => reply.promise)
+    const s = submitter(r, { what: 't', post, sent, next: '/pages/x' })
     const run = s.submit()
-    await Promise.resolve()
+    await vi.waitFor(() => expect(post).toHaveBeenCalled())
     page.open = false
     reply.resolve()
     await run
     expect(sent).toHaveBeenCalledWith(false)
     expect(replace).not.toHaveBeenCalled()
+  })
+
+  it('a post that got no reply says so, keeps the form and can be sent again', async () => {
+    const { r, replace } = fakeRouter()
+    const { NetworkFailure, sayNetworkFailure } = await import('@/service/http')
+    setSubmitFailure(sayNetworkFailure)
+    const post = vi.fn().mockRejectedValueOnce(new NetworkFailure('Failed to fetch', { url: '/x' })).mockResolvedValue({})
+    const s = submitter(r, { what: 't', post, next: '/pages/x' })
+    await s.submit()
+    expect(tip.toast).toHaveBeenCalledWith('网络异常，请稍后再试')
+    expect(s.sent.value).toBe(false)
+    expect(replace).not.toHaveBeenCalled()
+    await s.submit()
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(replace).toHaveBeenCalledWith('/pages/x', { tap: false })
+  })
+
+  it('the next page is loaded as the form opens; while it cannot be, nothing is posted', async () => {
+    const { r } = fakeRouter()
+    const prepare = vi.mocked(r.prepare)
+    prepare.mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline'))
+    const post = vi.fn(async () => ({}))
+    const s = submitter(r, { what: 't', post, next: '/pages/x' })
+    expect(prepare).toHaveBeenCalledWith('/pages/x')
+    await s.submit()
+    expect(post).not.toHaveBeenCalled()
+    expect(tip.toast).toHaveBeenCalledWith('网络异常，请稍后再试')
+    await s.submit()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(prepare).toHaveBeenCalledTimes(3)
   })
 })

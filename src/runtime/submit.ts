@@ -1,10 +1,12 @@
 // The one way a form submits: busy while it runs, waits for uploads still
 // running, posts once, and after a success navigates from its own page. A
 // form left before its post starts sends nothing; a post already sent when
-// the user leaves completes, and navigates nowhere.
+// the user leaves completes, and navigates nowhere. The page a success leads
+// to is loaded with the form: a post the server accepted is always followed
+// by it, also when the network is gone by then.
 import { ref } from 'vue'
 import { useRouter, type Location, type PageRouter } from '@/router'
-import { tip } from './tip'
+import { NETWORK_FAILURE, tip } from './tip'
 import { logger } from '@/utils/logger'
 
 export interface SubmitSteps {
@@ -30,6 +32,13 @@ export interface SubmitSteps {
   leave?: (router: PageRouter) => unknown
 }
 
+// What a failed post says beyond what the HTTP client showed. The client sits
+// on a floor above the runtime, so main hands its rule in.
+let sayFailure: (err: unknown) => void = () => {}
+export function setSubmitFailure(say: (err: unknown) => void) {
+  sayFailure = say
+}
+
 export function useSubmit(steps: SubmitSteps) {
   return submitter(useRouter(), steps)
 }
@@ -41,6 +50,22 @@ export function submitter(router: PageRouter, steps: SubmitSteps) {
   const sent = ref(false)
   let running = false
   const say = steps.say ?? ((t: string) => tip.toast(t))
+  const next = steps.next
+  let nextPage = next ? router.prepare(next) : null
+  nextPage?.catch(() => undefined)
+
+  // The next page's code, fetched again if it failed while the form opened.
+  async function nextLoaded(): Promise<boolean> {
+    if (!next || !nextPage) return true
+    try {
+      await nextPage.catch(() => (nextPage = router.prepare(next)))
+      return true
+    } catch (err) {
+      logger.failure(steps.what + ': next page', err)
+      tip.toast(NETWORK_FAILURE)
+      return false
+    }
+  }
 
   function refused(check: SubmitSteps['check']): boolean {
     const text = check?.()
@@ -56,6 +81,8 @@ export function submitter(router: PageRouter, steps: SubmitSteps) {
       if (refused(steps.check)) return
       busy.value = true
       await steps.uploads?.()
+      // no post without the page its success opens
+      if (!(await nextLoaded())) return
       // left while the uploads ran: nothing is sent
       if (!router.open) return
       if (refused(steps.checkUploaded)) return
@@ -63,6 +90,7 @@ export function submitter(router: PageRouter, steps: SubmitSteps) {
       sent.value = true
     } catch (err) {
       logger.failure(steps.what, err)
+      sayFailure(err)
     } finally {
       if (!sent.value) {
         busy.value = false

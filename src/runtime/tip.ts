@@ -9,6 +9,9 @@ async function dialogs() {
   return mod
 }
 
+/** What a page says when its call got no reply, or a reply that is no envelope. */
+export const NETWORK_FAILURE = '网络异常，请稍后再试'
+
 export interface ToastMessage {
   message: string
   duration?: number

@@ -13,7 +13,7 @@ export interface Credentials {
 }
 
 export const api = {
-  login: (data: Credentials) => http.post<LoginResult>(LOGIN_URL, data),
+  login: (data: Credentials) => http.post<LoginResult>(LOGIN_URL, data, { signIn: true }),
   // Its outcome is ignored: signing out works without a connection.
   logout: () => http.post(LOGOUT_URL, undefined, { silent: true }),
   saveClientId: (clientId: string) => http.get(SAVE_CLIENT_ID_URL, { params: { clientId } }),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime/tip', () => ({ tip: { toast: vi.fn(), error: vi.fn() } }))
 const { tip } = await import('@/runtime/tip')
-const { http, setExpiryHooks, EXPIRY_LEAD_MS } = await import('./http')
+const { http, setExpiryHooks, EXPIRY_LEAD_MS, isNetworkFailure } = await import('./http')
 const { config } = await import('@/config')
 Object.assign(config, { apiUrl: 'http://api.test' })
 
@@ -99,6 +99,43 @@ describe('replies', () => {
     expect(await http.post('/y', { b: 2 })).toEqual({ code: 200, success: true, result: { a: 1 } })
     expect(sent[0].init).toMatchObject({ method: 'POST', body: '{"b":2}' })
     expect((sent[0].init.headers as Record<string, string>)['Content-Type']).toBe('application/json')
+  })
+})
+
+describe('the sign-in call', () => {
+  // there is no login to expire: it says why, with or without a token stored
+  it.each([
+    [500, { code: 500, message: '内部错误' }, F, [['toast', '内部错误']]],
+    [500, { code: 500 }, T, [['error', '请稍候再试']]],
+    [401, { code: 401, message: 'Token失效，请重新登录!' }, T, [['toast', 'Token失效，请重新登录!']]],
+    [401, { code: 401 }, F, [['toast', '请求出现错误，请稍后再试']]],
+  ])('HTTP %s %j token=%s', async (status, data, token, seen) => {
+    if (token) localStorage.setItem('Access-Token', JSON.stringify('tok'))
+    reply = { status, data }
+    const { api } = await import('./api')
+    await expect(api.login({ username: 'u', password: 'p' })).rejects.toMatchObject({ status, data })
+    await flush()
+    expect(shown()).toEqual(seen)
+    expect(logout).not.toHaveBeenCalled()
+  })
+})
+
+describe('a call without reply or envelope', () => {
+  // the client says nothing; the rejection tells the page that asked
+  it.each([
+    ['no connection', 'network' as const, true],
+    ['an empty body', { status: 502, data: '' }, true],
+    ['an HTML page', { status: 502, data: '<html><body>Bad Gateway</body></html>' }, true],
+    ['a body without code', { status: 418, data: { other: 1 } }, true],
+    ['an envelope', { status: 500, data: { code: 500, message: 'x' } }, false],
+    ['HTTP 200 without envelope', { status: 200, data: '<html></html>' }, false],
+  ])('%s: network failure %s', async (_l, r, network) => {
+    localStorage.setItem('Access-Token', JSON.stringify('tok'))
+    reply = r
+    const err: unknown = await http.post('/x', {}, { signIn: true }).catch((e: unknown) => e)
+    expect(isNetworkFailure(err)).toBe(network)
+    const err2: unknown = await http.get('/x').catch((e: unknown) => e)
+    expect(isNetworkFailure(err2)).toBe(network)
   })
 })
 

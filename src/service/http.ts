@@ -2,7 +2,7 @@
 // envelope, the user-facing failure messages and login expiry.
 import { config } from '@/config'
 import { readToken } from '@/runtime/storage'
-import { tip } from '@/runtime/tip'
+import { NETWORK_FAILURE, tip } from '@/runtime/tip'
 import { logger } from '@/utils/logger'
 import { RequestError, send, type Reply, type RequestConfig } from './request'
 import type { ApiResult } from './types'
@@ -71,13 +71,46 @@ function onReply(res: Reply): ApiResult {
   throw res.data
 }
 
+export { NETWORK_FAILURE }
+
+/**
+ * The rejection of a call that got no reply (no connection, time-out) or a
+ * reply with an error status that is no envelope (a proxy's HTML page, an empty
+ * body). The client shows nothing for it; `response` is the reply, if any.
+ */
+export class NetworkFailure extends RequestError {}
+
+export function isNetworkFailure(err: unknown): err is NetworkFailure {
+  return err instanceof NetworkFailure
+}
+
+/** Says `NETWORK_FAILURE` for such a rejection; any other was shown by the client. */
+export function sayNetworkFailure(err: unknown) {
+  if (isNetworkFailure(err)) tip.toast(NETWORK_FAILURE)
+}
+
+// The sign-in's refusal: the server's message, or the fixed text of its code.
+// No expiry: there is no login yet.
+function refusedSignIn(env: Partial<ApiResult>) {
+  if (env.message) tip.toast(String(env.message))
+  else if (env.code === 403) tip.error('拒绝访问')
+  else if (env.code === 404) tip.toast('很抱歉，资源未找到!')
+  else if (env.code === 500) tip.error('请稍候再试')
+  else if (env.code === 504) tip.error('网络超时')
+  else tip.toast(DEFAULT_FAILURE)
+}
+
 // Any other status, or no reply at all.
 function onError(err: RequestError): never {
   const res = err.response
   const env = envelopeOf(res?.data)
   logger.reply('warn', { method: err.config.method, url: err.config.url, status: res?.status, code: env.code, message: env.message ?? err.message })
-  if (!res || res.data === undefined || res.data === null || res.data === '') throw res ?? err
+  if (!res || env.code === undefined) throw new NetworkFailure(err.message, err.config, res)
   if (err.config.silent) throw res
+  if (err.config.signIn) {
+    refusedSignIn(env)
+    throw res
+  }
   const hasToken = tokenStored()
   switch (env.code) {
     case 403:

@@ -11,6 +11,8 @@ export interface RequestConfig {
   timeout?: number
   /** A call whose failures are neither shown nor acted on (the sign-out request). */
   silent?: boolean
+  /** The sign-in request: there is no login to expire, so a refusal only says why. */
+  signIn?: boolean
   signal?: AbortSignal
 }
 
