@@ -295,7 +295,7 @@ async function main() {
   figure('JS heap at the login page, returning', back('heapMB'), { unit: 'MiB', note: 'after GC, settled' })
   const kib = (xs: number[]) => xs.map((b) => b / 1024)
   const files = (xs: number[]) => `${Math.min(...xs)}${Math.max(...xs) > Math.min(...xs) ? '-' + Math.max(...xs) : ''} files`
-  const screenNote = (xs: number[]) => `on the wire, ${files(xs)} + ${inline} B inline in index.html`
+  const screenNote = (xs: number[]) => `compressed, as received: ${files(xs)} + ${inline} B inline in index.html`
   figure('first screen JS, first start', kib(runs.first.map((r) => r.firstScreenJS + inline)), { unit: 'KiB', target: 60, note: screenNote(first('firstScreenFiles')) })
   figure('first screen JS, returning start', kib(runs.returning.map((r) => r.firstScreenJS + inline)), { unit: 'KiB', target: 60, note: screenNote(back('firstScreenFiles')) })
   figure('prefetch JS, first start', kib(first('prefetchJS')), { unit: 'KiB', note: `after the screen is usable, ${files(first('prefetchFiles'))}` })
