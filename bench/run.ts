@@ -139,7 +139,7 @@ interface ColdRun {
   lcp: number
   icons: number
   heapMB: number
-  /** JS asked for before the screen was usable, bytes on the wire, and the files */
+  /** JS asked for before the screen was usable, compressed bytes as received, and its files */
   firstScreenJS: number
   firstScreenFiles: number
   /** JS asked for after it, until the page settled */
