@@ -4,7 +4,7 @@
 // of the overlay costs (the page's "lands-frame" measures: the first frame, and
 // the slowest of the redraws while panning); and the soil tab's chart code size.
 //   npx tsx bench/draw.bench.ts  (after a build; BENCH_DIST picks another build folder,
-//   BENCH_DRAW_API_PORT and BENCH_DRAW_APP_PORT other ports than 19520 and 18520)
+//   BENCH_API_PORT and BENCH_APP_PORT other ports than 19520 and 18520)
 import { chromium, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
@@ -16,6 +16,7 @@ import { startDemo } from '../demo-server/server'
 import { makeLands, MAP_CENTRE } from '../demo-server/seed/lands'
 import { SAMPLE_ACCOUNT } from '../demo-server/seed/users'
 import { figure, median } from './report'
+import { benchPorts } from './ports'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const LANDS = 2000
@@ -116,7 +117,8 @@ async function once(appUrl: string): Promise<DrawFigures> {
 export async function run(): Promise<DrawFigures> {
   const dist = resolve(ROOT, process.env.BENCH_DIST || 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`build first: no app in ${dist}`)
-  const demo = await startDemo({ apiPort: Number(process.env.BENCH_DRAW_API_PORT) || 19520, appPort: Number(process.env.BENCH_DRAW_APP_PORT) || 18520, distDir: dist, uploadDir: join(tmpdir(), 'felvara-bench-draw'), test: true, quiet: true })
+  const ports = benchPorts({ api: 19520, app: 18520 })
+  const demo = await startDemo({ ...ports, distDir: dist, uploadDir: join(tmpdir(), 'felvara-bench-draw-' + ports.apiPort), test: true, quiet: true })
   const runs: DrawFigures[] = []
   try {
     // the fields the land list carries

@@ -1,7 +1,8 @@
 // Closed-page memory: opens a task detail (with its voice players) and closes it
 // again, a few times, then counts what stays alive after garbage collection:
 // detached DOM nodes and <audio> elements. A closed page should leave nothing.
-//   npx tsx bench/leak.bench.ts        (after a build; BENCH_DIST picks another build folder)
+//   npx tsx bench/leak.bench.ts        (after a build; BENCH_DIST picks another build folder,
+//   BENCH_API_PORT and BENCH_APP_PORT other ports than 19530 and 18530)
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -10,6 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { tmpdir } from 'node:os'
 import { startDemo } from '../demo-server/server'
 import { SAMPLE_ACCOUNT } from '../demo-server/seed/users'
+import { benchPorts } from './ports'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const ROUNDS = 3
@@ -62,7 +64,8 @@ async function openAndCloseDetail(page: Page) {
 export async function run(): Promise<LeakFigures> {
   const dist = resolve(ROOT, process.env.BENCH_DIST || 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`build first: no app in ${dist}`)
-  const demo = await startDemo({ apiPort: 19530, appPort: 18530, distDir: dist, uploadDir: join(tmpdir(), 'felvara-bench-leak'), quiet: true })
+  const ports = benchPorts({ api: 19530, app: 18530 })
+  const demo = await startDemo({ ...ports, distDir: dist, uploadDir: join(tmpdir(), 'felvara-bench-leak-' + ports.apiPort), quiet: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--disable-sync', '--disable-background-networking'] })
   try {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, geolocation: { latitude: 37.8, longitude: 112.55 }, permissions: ['geolocation'] })

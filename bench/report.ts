@@ -9,6 +9,54 @@ export function median(xs: number[]): number {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
 }
 
+/** The median of `later` minus that of `earlier`: how much later one kind of run is ready than another. */
+export function gapOfMedians(later: number[], earlier: number[]): number {
+  return median(later) - median(earlier)
+}
+
+/** One resource a start fetched: its address, when it was asked for (page clock, ms) and its bytes on the wire. */
+export interface Fetched {
+  url: string
+  start: number
+  bytes: number
+}
+
+export interface CodeSplit {
+  /** code asked for before the screen was usable, in bytes */
+  firstScreen: number
+  firstScreenFiles: number
+  /** code asked for after it */
+  prefetch: number
+  prefetchFiles: number
+}
+
+const isCode = (url: string) => /\.m?js$/.test(new URL(url, 'http://x/').pathname)
+
+/**
+ * Splits a start's code at the moment its screen was usable. Whatever the
+ * screen needed had to be asked for before then, so everything asked for
+ * before counts as the screen's, also what was only fetched ahead early.
+ */
+export function splitAtReady(fetched: Fetched[], ready: number): CodeSplit {
+  const out: CodeSplit = { firstScreen: 0, firstScreenFiles: 0, prefetch: 0, prefetchFiles: 0 }
+  for (const f of fetched) {
+    if (!isCode(f.url)) continue
+    if (f.start < ready) {
+      out.firstScreen += f.bytes
+      out.firstScreenFiles++
+    } else {
+      out.prefetch += f.bytes
+      out.prefetchFiles++
+    }
+  }
+  return out
+}
+
+/** The text of a page's inline scripts (those without a src): code that travels inside the page itself. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].filter((m) => !/\ssrc\s*=/i.test(m[1]!)).map((m) => m[2]!)
+}
+
 export interface FigureOptions {
   /** Upper bound the median must keep. */
   target?: number

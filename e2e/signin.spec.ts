@@ -17,19 +17,52 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
-  test('the consent mask covers the page at once, and a failed load of its text is tried again', async ({ page }) => {
-    // the network drops the text's code for a while
-    let down = true
-    let failed = 0
-    await page.route('**/assets/QevPopupContent-*.js', (route) => (down ? (failed++, route.abort()) : route.continue()))
+  test('a first start paints the consent pop-up with the login page, also when the code arrives late', async ({ page }) => {
+    // watch every frame: the form must never be painted without the pop-up's buttons over it
+    await page.addInitScript(() => {
+      const w = window as unknown as { __formAlone: boolean }
+      w.__formAlone = false
+      const tick = () => {
+        const agree = [...document.querySelectorAll('[role="dialog"] button')].some((b) => b.textContent?.trim() === '同意')
+        if (document.querySelector('.login__button') && !agree) w.__formAlone = true
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    // a slow network holds the app's code back for a while
+    await page.route('**/assets/*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
     await page.goto('/')
-    await expect(page.locator('.qev-mask')).toBeVisible()
-    // behind the mask the form takes no input, also before the text has come
-    await expect.poll(() => page.getByPlaceholder('请输入账号').evaluate((el) => !!el.closest('[inert]'))).toBe(true)
-    await expect.poll(() => failed).toBeGreaterThan(0)
-    await expect(page.getByRole('button', { name: '同意' })).toHaveCount(0)
-    down = false
-    await expect(page.getByRole('dialog', { name: '服务协议' }).getByRole('button', { name: '同意' })).toBeVisible()
+    const dialog = page.getByRole('dialog', { name: '服务协议' })
+    await expect(dialog.getByRole('button', { name: '同意' })).toBeVisible()
+    await expect(dialog.getByRole('button', { name: '暂不使用' })).toBeVisible()
+    // behind the pop-up the form takes no input
+    expect(await page.getByPlaceholder('请输入账号').evaluate((el) => !!el.closest('[inert]'))).toBe(true)
+    expect(await page.evaluate(() => (window as unknown as { __formAlone: boolean }).__formAlone)).toBe(false)
+    await dialog.getByRole('button', { name: '同意' }).click()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await page.getByPlaceholder('请输入账号').fill(ACCOUNT.username)
+    await expect(page.getByPlaceholder('请输入账号')).toHaveValue(ACCOUNT.username)
+  })
+
+  test('a field shows its clear button while it has focus and text; a tap on it empties the field and keeps the focus', async ({ page }) => {
+    await seedStorage(page, { has_read_privacy: true })
+    await page.goto('/')
+    const account = page.getByPlaceholder('请输入账号')
+    const password = page.getByPlaceholder('请输入密码')
+    const clearOf = (input: typeof account) => input.locator('xpath=..').locator('.van-icon-clear')
+    await account.fill(ACCOUNT.username)
+    await password.fill(ACCOUNT.password)
+    // the password field has the focus: only its clear button shows
+    await expect(clearOf(password)).toBeVisible()
+    await expect(clearOf(account)).toHaveCount(0)
+    await clearOf(password).tap()
+    await expect(password).toHaveValue('')
+    await expect(password).toBeFocused()
+    await expect(clearOf(password)).toHaveCount(0)
+    await expect(account).toHaveValue(ACCOUNT.username)
   })
 
   test('checks the account, then the password, then signs in to the workbench', async ({ page, request }) => {
