@@ -15,6 +15,7 @@ import { routeByPath, INIT_PATH, LOGIN_PATH } from './router/routes'
 import { resolvePage } from './router/pages'
 import { configureStack, relaunch } from './runtime/pageStack'
 import { popupOverlays } from './runtime/popupOverlays'
+import { installTapShield } from './runtime/settle'
 import { exitApp, installBackKey } from './runtime/history'
 import { logger } from './service/logger'
 import { checkUpgrade } from './platform/upgrade'
@@ -81,6 +82,7 @@ async function start() {
 
   app.mount('#app')
   installBackKey()
+  installTapShield()
 
   // launch: the upgrade check is not awaited; on a phone push messages become
   // notifications (their code comes beside the first page, not before it)

@@ -5,6 +5,7 @@
 import { ref } from 'vue'
 import { useRouter, type Location, type PageRouter } from '@/router'
 import { tip } from './tip'
+import { screenChanged } from './settle'
 import { logger } from '@/service/logger'
 
 export interface SubmitSteps {
@@ -65,6 +66,8 @@ export function submitter(router: PageRouter, steps: SubmitSteps) {
       logger.failure(steps.what, err)
     } finally {
       if (!sent.value) {
+        // the busy button turns back in place: a double tap's second tap does not post again
+        if (busy.value) screenChanged()
         busy.value = false
         running = false
       }
