@@ -429,13 +429,51 @@ const ticketPicker = (what: string, cell: string, picker: string, target: (p: Pa
     await backTo(p, 'poundsAdd')
     await top(p).getByTestId('send-form').locator('.van-cell').filter({ hasText: cell }).first().click()
     await onPage(p, picker)
-    if (search) await top(p).getByRole('searchbox').or(top(p).locator('input')).first().fill(search)
+    if (search) await top(p).getByRole('searchbox').fill(search)
     else await top(p).getByTestId('pick-row').first().click()
     if (search) await expect(top(p).getByTestId('search-row').first()).toBeVisible()
   },
   target,
   lands: 'poundsAdd',
 })
+
+/** A send ticket with everything it needs to be sent. */
+async function filledSend(page: Page) {
+  await sendForm(page)
+  const form = top(page).getByTestId('send-form')
+  const row = (title: string) => form.locator('.van-cell').filter({ hasText: title }).first()
+  for (const [cell, picker] of [
+    ['地块名称', 'salesSearchLand'],
+    ['收割机', 'salesSearchMachinery'],
+  ] as const) {
+    await row(cell).click()
+    await onPage(page, picker)
+    await top(page).getByTestId('pick-row').first().click()
+    await top(page).getByRole('button', { name: '确定', exact: true }).click()
+    await onPage(page, 'poundsAdd')
+  }
+  for (const [cell, typed, choice] of [
+    ['物资名称', '958', top(page).getByRole('button', { name: '郑单958' })],
+    ['车牌号', 'K553', top(page).getByTestId('search-row').filter({ hasText: '晋K55310' })],
+  ] as const) {
+    await row(cell).click()
+    await top(page).getByRole('searchbox').fill(typed)
+    await choice.click()
+    await onPage(page, 'poundsAdd')
+  }
+  await form.getByLabel('毛重').fill('30.1')
+  await form.getByLabel('皮重').fill('12.3')
+  // the shared picker opens on its first row
+  for (const cell of ['磅名称', '司磅员', '目的地']) {
+    await row(cell).click()
+    const sheet = page.locator('.van-popup').filter({ has: page.locator('.van-picker') }).last()
+    await sheet.getByRole('button', { name: '确认' }).click()
+    await expect(sheet).toBeHidden()
+    await expect(row(cell)).not.toContainText('请选择')
+  }
+  await form.locator('input[type=file]').setInputFiles(photo('send.png'))
+  await expect(form.getByTestId('upload-tile')).toHaveCount(1)
+}
 
 async function openWalk(page: Page, taps: string[]) {
   await backTo(page, 'drawLandPage')
@@ -560,6 +598,16 @@ const TAPS: TapRow[] = [
     lands: 'taskEdit',
     writes: ['POST /app/task/edit'],
     after: (p) => expect(p.locator('.van-toast').filter({ hasText: '保存失败' })).toBeVisible(),
+  },
+  {
+    what: '"提交" of the send ticket, whose success replaces it',
+    reach: async (p) => {
+      await fresh(p)
+      await filledSend(p)
+    },
+    target: (p) => top(p).getByRole('button', { name: '提交', exact: true }),
+    lands: 'poundsHistory',
+    writes: ['POST /wms/poundApi/addSend'],
   },
   {
     what: '"提交" of the receive ticket, whose success replaces it',
