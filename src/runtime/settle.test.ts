@@ -3,41 +3,21 @@ import { nextTick, type Component } from 'vue'
 import { routeByName } from '@/router/routes'
 import { configureStack, openPage, resetStack } from './pageStack'
 import { inertAround, openOverlay, resetOverlays } from './overlays'
-import { createSettle, installTapShield, SETTLE_MS, type Clock } from './settle'
-
-function manualClock() {
-  let now = 0
-  let timers: Array<{ at: number; fn: () => void }> = []
-  const clock: Clock = {
-    now: () => now,
-    later: (fn, ms) => {
-      const t = { at: now + ms, fn }
-      timers.push(t)
-      return () => (timers = timers.filter((x) => x !== t))
-    },
-  }
-  const advance = (ms: number) => {
-    const end = now + ms
-    for (;;) {
-      const next = timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0]
-      if (!next) break
-      timers = timers.filter((t) => t !== next)
-      now = next.at
-      next.fn()
-    }
-    now = end
-  }
-  return { clock, advance }
-}
+import { createSettle, installTapShield, SETTLE_MS } from './settle'
 
 function settleWith() {
-  const { clock, advance } = manualClock()
   const turns: boolean[] = []
-  const s = createSettle((on) => turns.push(on), clock)
-  return { s, advance, turns }
+  const s = createSettle((on) => turns.push(on))
+  const shielded = () => turns.at(-1) ?? false
+  return { s: { ...s, shielded }, advance: (ms: number) => vi.advanceTimersByTime(ms), turns }
 }
 
+const fakeTime = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
+
 describe('the settle rule', () => {
+  beforeEach(fakeTime)
+  afterEach(() => vi.useRealTimers())
+
   it('takes no tap for the settle time after a change, and takes taps again right after it', () => {
     const { s, advance, turns } = settleWith()
     expect(s.shielded()).toBe(false)
@@ -92,10 +72,10 @@ configureStack({ resolve: async () => Blank })
 
 describe('the tap shield', () => {
   const shield = () => document.querySelector<HTMLElement>('[data-tap-shield]')
-  const up = () => shield()?.style.display === 'block'
+  const up = () => !!shield() && !shield()!.hidden
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
+    fakeTime()
     resetStack()
     resetOverlays()
     installTapShield()

@@ -20,35 +20,21 @@ export const SETTLE_MS = 300
 /** Marks a control that turns into another in place: a second tap within the double-tap time is part of the first. */
 export const IN_PLACE_ATTR = 'data-in-place'
 
-export interface Clock {
-  now(): number
-  later(fn: () => void, ms: number): () => void
-}
-
-const realClock: Clock = {
-  now: () => performance.now(),
-  later: (fn, ms) => {
-    const t = setTimeout(fn, ms)
-    return () => clearTimeout(t)
-  },
-}
-
 /**
  * The rule itself: shielded while anything holds the screen (a navigation being
  * resolved) and until SETTLE_MS after the last change; `onChange` hears each turn.
  */
-export function createSettle(onChange: (shielded: boolean) => void, clock: Clock = realClock) {
+export function createSettle(onChange: (shielded: boolean) => void) {
   let holds = 0
   let until = -Infinity
   let shielded = false
-  let cancel: (() => void) | null = null
+  let timer: ReturnType<typeof setTimeout> | undefined
 
   function update() {
-    cancel?.()
-    cancel = null
-    const now = clock.now()
+    clearTimeout(timer)
+    const now = performance.now()
     const next = holds > 0 || now < until
-    if (holds === 0 && now < until) cancel = clock.later(update, until - now)
+    if (holds === 0 && now < until) timer = setTimeout(update, until - now)
     if (next !== shielded) {
       shielded = next
       onChange(next)
@@ -58,24 +44,13 @@ export function createSettle(onChange: (shielded: boolean) => void, clock: Clock
   return {
     /** The screen changed now: it settles for SETTLE_MS from here. */
     changed() {
-      until = Math.max(until, clock.now() + SETTLE_MS)
+      until = Math.max(until, performance.now() + SETTLE_MS)
       update()
     },
     /** Holds the screen until the count goes back to 0. */
     setHolds(n: number) {
-      holds = Math.max(0, n)
+      holds = n
       update()
-    },
-    shielded: () => shielded,
-    reset() {
-      cancel?.()
-      cancel = null
-      holds = 0
-      until = -Infinity
-      if (shielded) {
-        shielded = false
-        onChange(false)
-      }
     },
   }
 }
@@ -83,18 +58,15 @@ export function createSettle(onChange: (shielded: boolean) => void, clock: Clock
 let shield: HTMLElement | null = null
 
 function shieldElement(): HTMLElement {
-  if (shield?.isConnected) return shield
+  if (shield) return shield
   shield = document.createElement('div')
   shield.setAttribute(SHIELD_ATTR, '')
-  shield.setAttribute('aria-hidden', 'true')
-  // above every pop-up, dialog and toast; it only takes touches, it shows nothing
-  shield.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:transparent;display:none'
   document.body.appendChild(shield)
   return shield
 }
 
 const settle = createSettle((on) => {
-  shieldElement().style.display = on ? 'block' : 'none'
+  shieldElement().hidden = !on
 })
 
 /** The screen changes now (a page or an overlay came or went): it takes no tap for SETTLE_MS. */
