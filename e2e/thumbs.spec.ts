@@ -1,7 +1,8 @@
 // Real thumbs: a double tap on whatever opens a page opens it once and a
 // picker's choice still reaches the page that opened it; leaving a form while
 // its slow submit runs keeps the user where they went, posts at most once and
-// loses no photo.
+// loses no photo; a touch double tap acts once, on what the first touch was
+// aimed at, wherever the screen changes under the finger.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
