@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: the stand-in server's control API and sign-in.
 import { inflateSync } from 'node:zlib'
-import { expect, type Page, type APIRequestContext } from '@playwright/test'
+import { expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
 import type { Recorded } from '../demo-server/control'
 
 export const API = `http://127.0.0.1:${Number(process.env.E2E_API_PORT) || 19999}`
@@ -46,6 +46,26 @@ export async function signIn(page: Page, account = ACCOUNT) {
 /** The visible (top) page. */
 export function top(page: Page) {
   return page.locator('.page--top')
+}
+
+/**
+ * Waits until the screen has settled after a change (a page or an overlay came
+ * or went): until then it takes no tap, as a user sees when a tap does nothing.
+ */
+export async function settled(page: Page) {
+  await expect(page.locator('[data-tap-shield]')).toBeHidden()
+}
+
+/** A touch double tap at the middle of the element: two taps at one point, `gap` ms apart. */
+export async function doubleTap(page: Page, target: Locator, gap: number) {
+  await target.scrollIntoViewIfNeeded()
+  await settled(page)
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  if (gap > 0) await page.waitForTimeout(gap)
+  await page.touchscreen.tap(x, y)
 }
 
 /** Records a voice note of about a second in the recorder pop-up and hands it to the form. */

@@ -1,6 +1,6 @@
 // Steps shared by the issuing pages' browser tests.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { signIn, top } from './helpers'
+import { settled, signIn, top } from './helpers'
 
 /** Opens a page by path the way a row or a form does. */
 export async function openPath(page: Page, url: string) {
@@ -12,6 +12,7 @@ export async function openPath(page: Page, url: string) {
 
 /** A finger dragging the element to the left, as a swipe does. */
 export async function swipeLeft(page: Page, el: Locator) {
+  await settled(page)
   const box = (await el.boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)

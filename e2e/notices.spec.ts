@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { override, requests, resetServer, signIn, top } from './helpers'
+import { override, requests, resetServer, settled, signIn, top } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -21,6 +21,7 @@ function title(page: Page) {
 
 /** A finger dragging the list down from its top. */
 async function pullDown(page: Page) {
+  await settled(page)
   const box = (await top(page).locator('.notice__row').first().boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const x = box.x + box.width / 2

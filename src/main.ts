@@ -18,6 +18,7 @@ import LoginPage from './pages/login/login.vue'
 import { configureStack, relaunch } from './runtime/pageStack'
 import { setSubmitFailure } from './runtime/submit'
 import { popupOverlays } from './runtime/popupOverlays'
+import { installTapShield } from './runtime/settle'
 import { exitApp, installBackKey } from './runtime/history'
 import { logger } from './utils/logger'
 import { checkUpgrade } from './platform/upgrade'
@@ -86,6 +87,7 @@ async function start() {
 
   app.mount('#app')
   installBackKey()
+  installTapShield()
 
   // launch: the upgrade check is not awaited; on a phone push messages become
   // notifications (their code comes beside the first page, not before it)

@@ -4,6 +4,9 @@
 import { nextTick, shallowReactive, watch } from 'vue'
 import { topEntry } from './pageStack'
 
+/** The tap shield's mark (settle.ts): it stays live whatever else goes inert. */
+export const SHIELD_ATTR = 'data-tap-shield'
+
 export interface OverlaySpec {
   /** Closes it the way its own cancel does. */
   close: () => void
@@ -73,7 +76,8 @@ export function inertAround(keep: Element[]): Element[] {
     let el: Element | null = k
     while (el && el !== document.body && el.parentElement) {
       for (const sib of Array.from(el.parentElement.children)) {
-        if (keep.some((x) => sib.contains(x)) || sib.hasAttribute('inert')) continue
+        // the tap shield stays live: an inert one would let touches through
+        if (keep.some((x) => sib.contains(x)) || sib.hasAttribute('inert') || sib.hasAttribute(SHIELD_ATTR)) continue
         sib.setAttribute('inert', '')
         done.push(sib)
       }

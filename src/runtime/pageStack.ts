@@ -110,12 +110,13 @@ function place(e: PageEntry) {
   return e
 }
 
-// Navigations run one after another; `pending` counts those not yet done.
+// Navigations run one after another; `pending` counts those not yet done
+// (the screen takes no tap while there are any).
 let queue: Promise<unknown> = Promise.resolve()
-let pending = 0
+export const navigation = reactive({ pending: 0 })
 function serial<T>(fn: () => Promise<T>): Promise<T> {
-  pending++
-  const run = queue.then(fn, fn).finally(() => pending--)
+  navigation.pending++
+  const run = queue.then(fn, fn).finally(() => navigation.pending--)
   queue = run.catch(() => undefined)
   return run
 }
@@ -145,7 +146,7 @@ function dropped(mode: string, route: RouteDef, query: PageQuery, opts: NavOptio
   const from = opts.from
   if (closedDrop(mode, route, from)) return true
   if (opts.tap === false) return false
-  if (pending > 0) {
+  if (navigation.pending > 0) {
     logger.info(mode + ' dropped: a navigation is in progress', route.path)
     return true
   }
@@ -294,6 +295,6 @@ export function resetStack() {
   stack.splice(0, stack.length)
   tabBar.visible = true
   queue = Promise.resolve()
-  pending = 0
+  navigation.pending = 0
 }
 

@@ -7,6 +7,7 @@
 import { ref } from 'vue'
 import { useRouter, type Location, type PageRouter } from '@/router'
 import { NETWORK_FAILURE, tip } from './tip'
+import { screenChanged } from './settle'
 import { logger } from '@/utils/logger'
 
 export interface SubmitSteps {
@@ -93,6 +94,8 @@ export function submitter(router: PageRouter, steps: SubmitSteps) {
       sayFailure(err)
     } finally {
       if (!sent.value) {
+        // the busy button turns back in place: a double tap's second tap does not post again
+        if (busy.value) screenChanged()
         busy.value = false
         running = false
       }
