@@ -2,7 +2,7 @@
 // connection, a proxy's HTML page, going offline right after a tap. A failure
 // looks like a failure, and a post the server accepted like a success.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { ACCOUNT, override, requests, resetServer, seedStorage, signIn, top } from './helpers'
+import { ACCOUNT, openTaskSubmit, override, requests, resetServer, seedStorage, signIn, top } from './helpers'
 import { openPath } from './issuedHelpers'
 
 const NETWORK = '网络异常，请稍后再试'
@@ -111,13 +111,6 @@ const FORMS: FormCase[] = [
   },
 ]
 
-async function openTaskSubmit(page: Page) {
-  await signIn(page)
-  await page.getByRole('button', { name: '生产任务' }).click()
-  await top(page).getByTestId('task-card').first().click()
-  await top(page).getByRole('button', { name: '完成情况' }).click()
-  await expect(top(page)).toHaveAttribute('data-page', 'taskSubmit')
-}
 
 test.describe('a form whose post gets no usable reply', () => {
   for (const c of FORMS) {
@@ -198,4 +191,16 @@ test('offline right after "提交": the saved result shows as a success, and bac
   await page.goBack()
   await expect(top(page)).toHaveAttribute('data-page', 'proTaskInfo')
   await context.setOffline(false)
+})
+
+test('a form opened while its result page could not be fetched still posts, says so and goes back', async ({ page, request }) => {
+  // the code of the result page never arrives, as when the form was opened in a dead zone
+  await page.route('**/assets/submitResults-*.js', (route) => route.abort('internetdisconnected'))
+  await openTaskSubmit(page)
+  await top(page).getByPlaceholder('请输入内容').fill('已完成。')
+  await top(page).getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '提交成功' })).toBeVisible()
+  await expect(top(page)).toHaveAttribute('data-page', 'proTaskInfo')
+  await expect(page.getByText('页面不存在')).toHaveCount(0)
+  expect(await requests(request, '/app/task/exec')).toHaveLength(1)
 })

@@ -114,3 +114,12 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<[number
   const raw = inflateSync(Buffer.concat(idat))
   return [raw[1]!, raw[2]!, raw[3]!]
 }
+
+/** Signed in, on the result form of the inbox's first task. */
+export async function openTaskSubmit(page: Page) {
+  await signIn(page)
+  await page.getByRole('button', { name: '生产任务' }).click()
+  await top(page).getByTestId('task-card').first().click()
+  await top(page).getByRole('button', { name: '完成情况' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'taskSubmit')
+}

@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { override, recordVoiceNote, requests, resetServer, seedStorage, signIn, top } from './helpers'
+import { openTaskSubmit, override, recordVoiceNote, requests, resetServer, seedStorage, signIn, top } from './helpers'
 import { openHub, openPath } from './issuedHelpers'
 
 const PHOTO = readFileSync(fileURLToPath(new URL('../demo-server/media/field-1.png', import.meta.url)))
@@ -16,12 +16,8 @@ test.beforeEach(async ({ request }) => {
 
 const backKey = (page: Page) => page.goBack()
 
-async function openTaskSubmit(page: Page) {
-  await signIn(page)
-  await page.getByRole('button', { name: '生产任务' }).click()
-  await top(page).getByTestId('task-card').first().click()
-  await top(page).getByRole('button', { name: '完成情况' }).click()
-  await expect(top(page)).toHaveAttribute('data-page', 'taskSubmit')
+async function openFilledTaskSubmit(page: Page) {
+  await openTaskSubmit(page)
   await top(page).getByPlaceholder('请输入内容').fill(REMARK)
 }
 
@@ -57,7 +53,7 @@ const POPUPS: PopupCase[] = [
   {
     name: 'the recorder pop-up on the task result form',
     prepare: async (page) => {
-      await openTaskSubmit(page)
+      await openFilledTaskSubmit(page)
       await addPhoto(page)
     },
     open: async (page) => {
@@ -69,7 +65,7 @@ const POPUPS: PopupCase[] = [
   {
     name: "a voice note's delete dialog",
     prepare: async (page) => {
-      await openTaskSubmit(page)
+      await openFilledTaskSubmit(page)
       await addVoiceNote(page)
     },
     open: async (page) => {
@@ -82,7 +78,7 @@ const POPUPS: PopupCase[] = [
   {
     name: 'the photo preview',
     prepare: async (page) => {
-      await openTaskSubmit(page)
+      await openFilledTaskSubmit(page)
       await addPhoto(page)
     },
     open: async (page) => {

@@ -6,7 +6,7 @@
 // by it, also when the network is gone by then.
 import { ref } from 'vue'
 import { useRouter, type Location, type PageRouter } from '@/router'
-import { NETWORK_FAILURE, tip } from './tip'
+import { tip } from './tip'
 import { screenChanged } from './settle'
 import { logger } from '@/utils/logger'
 
@@ -40,6 +40,10 @@ export function setSubmitFailure(say: (err: unknown) => void) {
   sayFailure = say
 }
 
+/** How long a success waits for the code of its next page when that failed to load with the form. */
+export const NEXT_WAIT_MS = 3000
+const SENT = '提交成功'
+
 export function useSubmit(steps: SubmitSteps) {
   return submitter(useRouter(), steps)
 }
@@ -51,20 +55,33 @@ export function submitter(router: PageRouter, steps: SubmitSteps) {
   const sent = ref(false)
   let running = false
   const say = steps.say ?? ((t: string) => tip.toast(t))
+  // The page a success opens is loaded with the form, so that a post the
+  // server accepted is followed by it even when the network is gone by then.
+  // A form opened offline still posts: a browser keeps a failed module load
+  // failed, so waiting for that page could keep the post back for good.
   const next = steps.next
-  let nextPage = next ? router.prepare(next) : null
-  nextPage?.catch(() => undefined)
+  const nextPage = next ? ready(router.prepare(next)) : null
 
-  // The next page's code, fetched again if it failed while the form opened.
-  async function nextLoaded(): Promise<boolean> {
+  function ready(load: Promise<void>): Promise<boolean> {
+    return load.then(
+      () => true,
+      (err) => {
+        logger.failure(steps.what + ': next page', err)
+        return false
+      },
+    )
+  }
+
+  // Whether the next page can open now: asked once more if it failed, waited for a little while.
+  async function nextReady(): Promise<boolean> {
     if (!next || !nextPage) return true
+    if (await nextPage) return true
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), NEXT_WAIT_MS)))
     try {
-      await nextPage.catch(() => (nextPage = router.prepare(next)))
-      return true
-    } catch (err) {
-      logger.failure(steps.what + ': next page', err)
-      tip.toast(NETWORK_FAILURE)
-      return false
+      return await Promise.race([ready(router.prepare(next)), late])
+    } finally {
+      clearTimeout(timer)
     }
   }
 
@@ -82,8 +99,6 @@ export function submitter(router: PageRouter, steps: SubmitSteps) {
       if (refused(steps.check)) return
       busy.value = true
       await steps.uploads?.()
-      // no post without the page its success opens
-      if (!(await nextLoaded())) return
       // left while the uploads ran: nothing is sent
       if (!router.open) return
       if (refused(steps.checkUploaded)) return
@@ -106,6 +121,13 @@ export function submitter(router: PageRouter, steps: SubmitSteps) {
       steps.sent?.(open)
     } catch (err) {
       logger.failure(steps.what, err)
+    }
+    if (open && steps.next && !steps.leave && !(await nextReady())) {
+      // accepted, but the page that says so cannot be had: say it here and leave the form
+      tip.success(steps.success ?? SENT)
+      await router.back()
+      busy.value = false
+      return
     }
     if (steps.success) tip.success(steps.success)
     if (open) {

@@ -71,7 +71,6 @@ function onReply(res: Reply): ApiResult {
   throw res.data
 }
 
-export { NETWORK_FAILURE }
 
 /**
  * The rejection of a call that got no reply (no connection, time-out) or a
