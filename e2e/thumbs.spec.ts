@@ -597,6 +597,27 @@ const TAPS: TapRow[] = [
     after: (p) => expect(p.getByTestId('time-popup').getByRole('button', { name: '确认' })).toBeVisible(),
   },
   {
+    what: 'the voice recorder\'s "开始录音", which turns into "结束录音"',
+    prepare: async (p) => {
+      await taskDetail(p)
+      await top(p).getByRole('button', { name: '完成情况' }).click()
+      await onPage(p, 'taskSubmit')
+    },
+    reach: async (p) => {
+      const popup = p.getByTestId('recorder-popup')
+      if (!(await popup.isVisible())) await top(p).getByRole('button', { name: '录音' }).click()
+      if (await popup.getByRole('button', { name: '结束录音' }).isVisible()) await popup.getByRole('button', { name: '结束录音' }).click()
+      if (await popup.getByText('重新录制').isVisible()) await popup.getByText('重新录制').click()
+      await expect(popup.getByRole('button', { name: '开始录音' })).toBeVisible()
+      await settled(p)
+    },
+    target: (p) => p.getByTestId('recorder-popup').getByRole('button', { name: '开始录音' }),
+    lands: 'taskSubmit',
+    overlay: (p) => p.getByTestId('recorder-popup'),
+    // still recording: the second touch did not stop the take it began
+    after: (p) => expect(p.getByTestId('recorder-popup').getByRole('button', { name: '结束录音' })).toBeVisible(),
+  },
+  {
     what: 'the title bar\'s back on a picker over the form',
     prepare: editForm,
     reach: async (p) => {

@@ -41,30 +41,6 @@ describe('the settle rule', () => {
     expect(s.shielded()).toBe(false)
   })
 
-  it('a navigation being resolved holds the screen however long it takes; its end alone settles nothing more', () => {
-    const { s, advance, turns } = settleWith()
-    s.setHolds(1)
-    advance(5 * SETTLE_MS)
-    expect(s.shielded()).toBe(true)
-    s.setHolds(0)
-    expect(s.shielded()).toBe(false)
-    // the page it opened came just before its end: that change settles in full
-    s.setHolds(1)
-    s.changed()
-    advance(SETTLE_MS + 50)
-    expect(s.shielded()).toBe(true)
-    s.setHolds(0)
-    expect(s.shielded()).toBe(false)
-    s.setHolds(1)
-    advance(10)
-    s.changed()
-    s.setHolds(0)
-    advance(SETTLE_MS - 1)
-    expect(s.shielded()).toBe(true)
-    advance(1)
-    expect(s.shielded()).toBe(false)
-    expect(turns).toEqual([true, false, true, false, true, false])
-  })
 })
 
 const Blank: Component = { render: () => null }
@@ -114,6 +90,35 @@ describe('the tap shield', () => {
     expect(up()).toBe(false)
     document.getElementById('inside')!.click()
     expect(up()).toBe(true)
+  })
+
+  it('a touch whose screen changed before the finger lifted taps nothing; nor does one that began on the shield', () => {
+    vi.advanceTimersByTime(SETTLE_MS)
+    document.body.insertAdjacentHTML('beforeend', '<button id="held">a</button>')
+    const held = document.getElementById('held')!
+    const touch = (el: Element, type: string) => {
+      const ev = new TouchEvent(type, { bubbles: true, cancelable: true })
+      el.dispatchEvent(ev)
+      return ev.defaultPrevented
+    }
+    touch(held, 'touchstart')
+    expect(touch(held, 'touchend')).toBe(false)
+    touch(held, 'touchstart')
+    openOverlay({ close: () => {} })
+    vi.advanceTimersByTime(SETTLE_MS)
+    // the page it began on is gone; lifted now, it would tap what replaced it
+    expect(touch(held, 'touchend')).toBe(true)
+    // a cancelled touch leaves nothing behind for the next one
+    touch(held, 'touchstart')
+    touch(held, 'touchcancel')
+    openOverlay({ close: () => {} })
+    vi.advanceTimersByTime(SETTLE_MS)
+    touch(held, 'touchstart')
+    expect(touch(held, 'touchend')).toBe(false)
+    openOverlay({ close: () => {} })
+    touch(shield()!, 'touchstart')
+    vi.advanceTimersByTime(SETTLE_MS)
+    expect(touch(shield()!, 'touchend')).toBe(true)
   })
 
   it('stays live beside a modal overlay, which makes everything else inert', () => {

@@ -1,8 +1,8 @@
 // A tap belongs to what was on top when the finger came down, and the screen
 // takes no tap while it is still changing. After the top page or the top
 // overlay changes, after a tap on a control that turns into another in place,
-// and while a navigation is being resolved, a transparent shield over the whole
-// app takes every touch that begins, for a double tap's time. The touch is
+// and as a navigation is asked for, a transparent shield over the whole app
+// takes every touch that begins, for a double tap's time. The touch is
 // dropped at the hit test, as a phone's own navigation ignores touches during
 // its transition: nothing below sees it, and whatever waits for a control to
 // be tappable sees that it is not yet.
@@ -20,12 +20,8 @@ export const SETTLE_MS = 300
 /** Marks a control that turns into another in place: a second tap within the double-tap time is part of the first. */
 export const IN_PLACE_ATTR = 'data-in-place'
 
-/**
- * The rule itself: shielded while anything holds the screen (a navigation being
- * resolved) and until SETTLE_MS after the last change; `onChange` hears each turn.
- */
+/** The rule itself: shielded until SETTLE_MS after the last change; `onChange` hears each turn. */
 export function createSettle(onChange: (shielded: boolean) => void) {
-  let holds = 0
   let until = -Infinity
   let shielded = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -33,8 +29,8 @@ export function createSettle(onChange: (shielded: boolean) => void) {
   function update() {
     clearTimeout(timer)
     const now = performance.now()
-    const next = holds > 0 || now < until
-    if (holds === 0 && now < until) timer = setTimeout(update, until - now)
+    const next = now < until
+    if (next) timer = setTimeout(update, until - now)
     if (next !== shielded) {
       shielded = next
       onChange(next)
@@ -47,15 +43,12 @@ export function createSettle(onChange: (shielded: boolean) => void) {
       until = Math.max(until, performance.now() + SETTLE_MS)
       update()
     },
-    /** Holds the screen until the count goes back to 0. */
-    setHolds(n: number) {
-      holds = n
-      update()
-    },
   }
 }
 
 let shield: HTMLElement | null = null
+// counts the changes, so a touch can tell whether the screen changed under it
+let changes = 0
 
 function shieldElement(): HTMLElement {
   if (shield) return shield
@@ -70,17 +63,47 @@ const settle = createSettle((on) => {
 })
 
 /** The screen changes now (a page or an overlay came or went): it takes no tap for SETTLE_MS. */
-export const screenChanged = () => settle.changed()
+export function screenChanged() {
+  changes++
+  settle.changed()
+}
+
+// A tap lands where the finger lifts. A touch that began on the shield, or
+// while the screen was other than it is when the finger lifts, taps nothing.
+function guardTouch(ev: TouchEvent) {
+  const began = changes
+  const onShield = ev.target === shield
+  const target = ev.target as EventTarget
+  const done = new AbortController()
+  // on the touch's own target: it gets the end even when it has left the page
+  target.addEventListener(
+    'touchend',
+    (end) => {
+      done.abort()
+      if (onShield || changes !== began) end.preventDefault()
+    },
+    { signal: done.signal, passive: false },
+  )
+  target.addEventListener('touchcancel', () => done.abort(), { signal: done.signal })
+}
 
 let installed = false
 
-/** Watches the top page, the top overlay and the navigations being resolved. */
+/** Watches the top page, the top overlay and the navigations asked for. */
 export function installTapShield() {
   if (installed) return
   installed = true
   // sync: the shield is up before the next touch is hit-tested
-  watch(() => [topEntry.value, topOverlay()] as const, screenChanged, { flush: 'sync' })
-  watch(() => navigation.pending, (n) => settle.setHolds(n), { flush: 'sync', immediate: true })
+  watch([() => topEntry.value, topOverlay], screenChanged, { flush: 'sync' })
+  // a navigation asked for settles the screen too: the page it opens may take a while
+  watch(
+    () => navigation.pending,
+    (n, was) => {
+      if (n > was) screenChanged()
+    },
+    { flush: 'sync' },
+  )
+  document.addEventListener('touchstart', guardTouch, { capture: true, passive: true })
   document.addEventListener(
     'click',
     (ev) => {
