@@ -427,6 +427,20 @@ test('a recording left to run stops by itself at 15 s, showing 00:15 with its ri
 })
 
 test("the player's slider follows playback again after a drag that ends where it began", async ({ page }) => {
+  // the players' sound, so the test can hold it still while the finger aims at the moving handle
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = []
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this)
+      return play.call(this)
+    }
+    Object.assign(window, { __played: played })
+  })
+  const sound = (what: 'pause' | 'play') =>
+    page.evaluate((w) => {
+      for (const a of (window as unknown as { __played: HTMLMediaElement[] }).__played) void a[w]()
+    }, what)
   await openInbox(page)
   await top(page).getByTestId('task-card').first().click()
   const player = top(page).getByTestId('finish-report').nth(0).getByTestId('voice-player')
@@ -436,6 +450,8 @@ test("the player's slider follows playback again after a drag that ends where it
   // a finger takes the handle, moves it and brings it back
   const handle = player.getByRole('slider')
   const cdp = await page.context().newCDPSession(page)
+  // a handle that moves between measuring and touching would be missed on a busy machine
+  await sound('pause')
   const box = (await player.locator('.van-slider__button').boundingBox())!
   const y = box.y + box.height / 2
   const x = box.x + box.width / 2
@@ -445,6 +461,7 @@ test("the player's slider follows playback again after a drag that ends where it
   // so where it stands now is where the drag began
   await move(0)
   const start = (await handle.getAttribute('aria-valuenow'))!
+  await sound('play')
   for (const dx of [10, 20, 40]) await move(dx)
   await expect(handle).not.toHaveAttribute('aria-valuenow', start)
   for (const dx of [20, 10, 0]) await move(dx)
