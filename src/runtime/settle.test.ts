@@ -55,6 +55,8 @@ describe('the tap shield', () => {
     resetStack()
     resetOverlays()
     installTapShield()
+    // a finger has been down once: from then on a change settles the screen
+    document.dispatchEvent(new Event('pointerdown'))
   })
   afterEach(() => {
     vi.advanceTimersByTime(SETTLE_MS)
@@ -94,31 +96,53 @@ describe('the tap shield', () => {
 
   it('a touch whose screen changed before the finger lifted taps nothing; nor does one that began on the shield', () => {
     vi.advanceTimersByTime(SETTLE_MS)
-    document.body.insertAdjacentHTML('beforeend', '<button id="held">a</button>')
+    document.body.insertAdjacentHTML('beforeend', '<button id="held">a</button><button data-in-place id="turns">b</button>')
     const held = document.getElementById('held')!
-    const touch = (el: Element, type: string) => {
-      const ev = new TouchEvent(type, { bubbles: true, cancelable: true })
-      el.dispatchEvent(ev)
-      return ev.defaultPrevented
+    let taps = 0
+    held.addEventListener('click', () => taps++)
+    const touch = (el: Element, type: string) => el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true }))
+    // the click a lifted finger makes, on what is under it then
+    const tap = (el: Element) => el.dispatchEvent(Object.assign(new MouseEvent('click', { bubbles: true, cancelable: true }), { pointerType: 'touch' }))
+    const change = () => {
+      openOverlay({ close: () => {} })
+      vi.advanceTimersByTime(SETTLE_MS)
     }
     touch(held, 'touchstart')
-    expect(touch(held, 'touchend')).toBe(false)
+    touch(held, 'touchend')
+    tap(held)
+    expect(taps).toBe(1)
+    // the screen changed under a finger held down
     touch(held, 'touchstart')
-    openOverlay({ close: () => {} })
-    vi.advanceTimersByTime(SETTLE_MS)
-    // the page it began on is gone; lifted now, it would tap what replaced it
-    expect(touch(held, 'touchend')).toBe(true)
+    change()
+    touch(held, 'touchend')
+    tap(held)
+    expect(taps).toBe(1)
+    // its end never came (its element left the page): the click is still its own
+    touch(held, 'touchstart')
+    change()
+    tap(held)
+    expect(taps).toBe(1)
     // a cancelled touch leaves nothing behind for the next one
     touch(held, 'touchstart')
     touch(held, 'touchcancel')
-    openOverlay({ close: () => {} })
-    vi.advanceTimersByTime(SETTLE_MS)
+    change()
     touch(held, 'touchstart')
-    expect(touch(held, 'touchend')).toBe(false)
+    touch(held, 'touchend')
+    tap(held)
+    expect(taps).toBe(2)
+    // a key's click is never a stale touch's
+    touch(held, 'touchstart')
+    change()
+    touch(held, 'touchend')
+    held.click()
+    expect(taps).toBe(3)
+    // begun on the shield, lifted once it has gone
     openOverlay({ close: () => {} })
     touch(shield()!, 'touchstart')
     vi.advanceTimersByTime(SETTLE_MS)
-    expect(touch(shield()!, 'touchend')).toBe(true)
+    touch(shield()!, 'touchend')
+    tap(held)
+    expect(taps).toBe(3)
   })
 
   it('stays live beside a modal overlay, which makes everything else inert', () => {

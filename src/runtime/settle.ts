@@ -62,29 +62,45 @@ const settle = createSettle((on) => {
   shieldElement().hidden = !on
 })
 
+// Before the first touch no finger can have aimed at what was there: the
+// start's own pages and the consent pop-up are live as soon as they show.
+let touchedYet = false
+
 /** The screen changes now (a page or an overlay came or went): it takes no tap for SETTLE_MS. */
 export function screenChanged() {
   changes++
-  settle.changed()
+  if (touchedYet) settle.changed()
 }
 
 // A tap lands where the finger lifts. A touch that began on the shield, or
-// while the screen was other than it is when the finger lifts, taps nothing.
-function guardTouch(ev: TouchEvent) {
-  const began = changes
-  const onShield = ev.target === shield
-  const target = ev.target as EventTarget
-  const done = new AbortController()
-  // on the touch's own target: it gets the end even when it has left the page
-  target.addEventListener(
-    'touchend',
-    (end) => {
-      done.abort()
-      if (onShield || changes !== began) end.preventDefault()
-    },
-    { signal: done.signal, passive: false },
-  )
-  target.addEventListener('touchcancel', () => done.abort(), { signal: done.signal })
+// while the screen was other than it is when the finger lifts, taps nothing:
+// its click is stopped. (Cancelling the touch's end instead would need a
+// blocking touch listener, which holds every tap back for the main thread.)
+let touch: { began: number; onShield: boolean } | null = null
+let stopClick = false
+
+function touchStarted(ev: TouchEvent) {
+  touch = { began: changes, onShield: ev.target === shield }
+  stopClick = false
+}
+
+function touchEnded() {
+  if (touch) stopClick = touch.onShield || changes !== touch.began
+  touch = null
+}
+
+function clicked(ev: MouseEvent) {
+  // a touch whose element left the page meanwhile never brought its end here
+  if (touch) touchEnded()
+  // only a touch's own click: a key or a mouse has no stale touch behind it
+  if (stopClick && (ev as PointerEvent).pointerType === 'touch') {
+    stopClick = false
+    ev.preventDefault()
+    ev.stopImmediatePropagation()
+    return
+  }
+  const t = ev.target as Element | null
+  if (t?.closest?.(`[${IN_PLACE_ATTR}]`)) screenChanged()
 }
 
 let installed = false
@@ -103,13 +119,9 @@ export function installTapShield() {
     },
     { flush: 'sync' },
   )
-  document.addEventListener('touchstart', guardTouch, { capture: true, passive: true })
-  document.addEventListener(
-    'click',
-    (ev) => {
-      const t = ev.target as Element | null
-      if (t?.closest?.(`[${IN_PLACE_ATTR}]`)) screenChanged()
-    },
-    true,
-  )
+  document.addEventListener('pointerdown', () => (touchedYet = true), { capture: true, once: true })
+  document.addEventListener('touchstart', touchStarted, { capture: true, passive: true })
+  document.addEventListener('touchend', touchEnded, { capture: true, passive: true })
+  document.addEventListener('touchcancel', () => (touch = null), { capture: true, passive: true })
+  document.addEventListener('click', clicked, true)
 }
