@@ -203,4 +203,9 @@ test('a form opened while its result page could not be fetched still posts, says
   await expect(top(page)).toHaveAttribute('data-page', 'proTaskInfo')
   await expect(page.getByText('页面不存在')).toHaveCount(0)
   expect(await requests(request, '/app/task/exec')).toHaveLength(1)
+  // the inbox learns of the result as when the result page had shown
+  const inboxLoads = (await requests(request, '/app/task/appList')).length
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', 'proTaskList')
+  await expect.poll(async () => (await requests(request, '/app/task/appList')).length).toBe(inboxLoads + 1)
 })

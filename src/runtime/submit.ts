@@ -117,13 +117,15 @@ export function submitter(router: PageRouter, steps: SubmitSteps) {
     }
     if (!sent.value) return
     const open = router.open
+    // accepted, but the page that says so cannot be had: the form goes back
+    // instead, and the lists learn of the post as when the form was left
+    const noNext = open && !!steps.next && !steps.leave && !(await nextReady())
     try {
-      steps.sent?.(open)
+      steps.sent?.(open && !noNext)
     } catch (err) {
       logger.failure(steps.what, err)
     }
-    if (open && steps.next && !steps.leave && !(await nextReady())) {
-      // accepted, but the page that says so cannot be had: say it here and leave the form
+    if (noNext) {
       tip.success(steps.success ?? SENT)
       await router.back()
       busy.value = false
